@@ -1,0 +1,84 @@
+/**
+ * The app's dependency registry: every service, controller, directive and filter
+ * class is registered under its static `ID` and gets its collaborators, named by
+ * `ID` in its static `inject` list, handed to its constructor in that order.
+ * Services are single instances made on first use; controllers are made anew for
+ * each screen, with per-screen values (such as the screen's context) as locals.
+ */
+export interface RegisteredClass<T = unknown> {
+    new (...args: never[]): T;
+    readonly ID: string;
+    readonly inject?: readonly string[];
+}
+
+type Factory = (...dependencies: unknown[]) => unknown;
+
+interface ServiceEntry {
+    inject: readonly string[];
+    create: Factory;
+    instance?: unknown;
+    made: boolean;
+}
+
+export class Registry {
+    private readonly services = new Map<string, ServiceEntry>();
+    private readonly controllers = new Map<string, RegisteredClass>();
+    private readonly resolving = new Set<string>();
+
+    registerService(serviceClass: RegisteredClass): void {
+        const create = (...dependencies: unknown[]) => construct(serviceClass, dependencies);
+        this.registerFactory(serviceClass.ID, create, serviceClass.inject ?? []);
+    }
+
+    registerFactory(id: string, create: Factory, inject: readonly string[] = []): void {
+        this.services.set(id, { inject, create, made: false });
+    }
+
+    registerValue(id: string, value: unknown): void {
+        this.services.set(id, { inject: [], create: () => value, instance: value, made: true });
+    }
+
+    registerController(controllerClass: RegisteredClass): void {
+        this.controllers.set(controllerClass.ID, controllerClass);
+    }
+
+    has(id: string): boolean {
+        return this.services.has(id) || this.controllers.has(id);
+    }
+
+    get<T>(id: string): T {
+        const entry = this.services.get(id);
+        if (!entry) {
+            throw new Error(`Registry: no service is registered under the ID "${id}".`);
+        }
+        if (!entry.made) {
+            if (this.resolving.has(id)) {
+                throw new Error(`Registry: the service "${id}" depends on itself.`);
+            }
+            this.resolving.add(id);
+            try {
+                entry.instance = entry.create(...entry.inject.map((dependency) => this.get(dependency)));
+                entry.made = true;
+            } finally {
+                this.resolving.delete(id);
+            }
+        }
+        return entry.instance as T;
+    }
+
+    /** Makes a new controller; `locals` supply per-instance collaborators by name. */
+    createController<T>(id: string, locals: Record<string, unknown> = {}): T {
+        const controllerClass = this.controllers.get(id);
+        if (!controllerClass) {
+            throw new Error(`Registry: no controller is registered under the ID "${id}".`);
+        }
+        const dependencies = (controllerClass.inject ?? []).map((name) =>
+            name in locals ? locals[name] : this.get(name));
+        return construct(controllerClass, dependencies) as T;
+    }
+}
+
+/** Makes an instance of a class from an argument list. */
+export function construct<T>(target: RegisteredClass<T>, args: unknown[]): T {
+    return new (target as unknown as new (...values: unknown[]) => T)(...args);
+}

@@ -1,0 +1,7 @@
+/** Bus events that the navigation layer raises for the app core to observe. */
+export class ViewEvents {
+    /** Arguments: the view data `{ stateName }` of the screen about to be entered. */
+    static readonly BEFORE_ENTER = 'view.beforeEnter';
+    /** Arguments: the new URL, then the old URL. */
+    static readonly LOCATION_CHANGE_START = 'router.locationChangeStart';
+}

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+// Paths the dev server hands to a running sandbox, so that `npm run dev` talks to it
+// exactly as the built app does when the sandbox serves it.
+const sandboxUrl = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8100';
+const sandboxPaths = ['/api', '/log-intake', '/tokenutil', '/mobile-app', '/help', '/ws', '/images',
+    '/resetpassword.aspx', '/AccountInfo.aspx', '/terms', '/privacy', '/site'];
+
+export default defineConfig({
+    base: './',
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'icon-panel-host' } } })],
+    build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+    server: {
+        host: '127.0.0.1',
+        proxy: Object.fromEntries(sandboxPaths.map((path) => [path, { target: sandboxUrl, changeOrigin: true }])),
+    },
+    test: {
+        include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+        environment: 'node',
+        restoreMocks: true,
+    },
+});
