@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/chromium.ts';
+import { findChromium } from './scripts/chromium';
 
 // The runner evaluates this file in every worker too; the port chosen by the first
 // evaluation travels to the workers through the environment.

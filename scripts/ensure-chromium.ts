@@ -1,5 +1,5 @@
 import { execSync } from 'node:child_process';
-import { findChromium, isRootOnDebian } from './chromium.ts';
+import { findChromium, isRootOnDebian } from './chromium';
 
 // The browser tests drive the machine's own Chromium; no test tool ever downloads one.
 function ensureChromium(): void {

@@ -46,6 +46,11 @@ export class Registry {
         return this.services.has(id) || this.controllers.has(id);
     }
 
+    /** The IDs of every registered service and value, in the order of registration. */
+    serviceIds(): string[] {
+        return [...this.services.keys()];
+    }
+
     get<T>(id: string): T {
         const entry = this.services.get(id);
         if (!entry) {
@@ -64,6 +69,11 @@ export class Registry {
             }
         }
         return entry.instance as T;
+    }
+
+    /** The controller class registered under an ID, if any (dialog and popover requests check it). */
+    getControllerClass(id: string): RegisteredClass | undefined {
+        return this.controllers.get(id);
     }
 
     /** Makes a new controller; `locals` supply per-instance collaborators by name. */

@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const PREFERENCES_KEY = 'CapacitorStorage.APP_PREFERENCES';
+
+interface ServicesWindow {
+    __services?: { get(id: string): Record<string, unknown> };
+}
+
+/** Opens the app and waits until its start sequence has loaded the preferences and left the blank screen. */
+async function openApp(page: Page): Promise<void> {
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/app\/login/);
+}
+
+function collectConsoleErrors(page: Page): string[] {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+        if (message.type() === 'error') {
+            errors.push(message.text());
+        }
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    return errors;
+}
+
+test('the built app starts without a console error and uses the sandbox API address', async ({ page, baseURL }) => {
+    const errors = collectConsoleErrors(page);
+    await openApp(page);
+    const apiUrl = await page.evaluate(() => (window as ServicesWindow).__services?.get('Configuration').apiUrl);
+    expect(apiUrl).toBe('/api/');
+    const response = await page.request.get(new URL(`${apiUrl}DataList/Countries`, baseURL).toString());
+    expect(response.ok()).toBe(true);
+    expect(errors).toEqual([]);
+});
+
+test('a preference written through the console registry survives a reload', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+        (window as ServicesWindow).__services!.get('Preferences').searchCountry = 77;
+    });
+    await expect.poll(() => page.evaluate((key) => window.localStorage.getItem(key), PREFERENCES_KEY))
+        .toContain('"SEARCH_COUNTRY":"77"');
+
+    await page.reload();
+    await expect(page).toHaveURL(/#\/app\/login/);
+    await expect.poll(() => page.evaluate(() => (window as ServicesWindow).__services?.get('Preferences').searchCountry))
+        .toBe(77);
+});
+
+test('the session key of a sign-in is kept out of localStorage and the preferences document', async ({ page }) => {
+    await openApp(page);
+    const key = await page.evaluate(async () => {
+        const answer = await fetch('/api/Account/Logon', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Accept: 'application/json', Key: '' },
+            body: JSON.stringify({ UserName: 'demo', Password: 'demo1234', ADID: null, LaunchLinkInfo: null }),
+        });
+        const body = await answer.json() as { user: { Key: string } };
+        const bus = (window as ServicesWindow).__services!.get('EventBus') as unknown as {
+            broadcast(name: string, ...args: unknown[]): void;
+        };
+        bus.broadcast('app.userLoggedIn', body.user);
+        return body.user.Key;
+    });
+    expect(key).toBeTruthy();
+
+    await expect.poll(() => page.evaluate((name) => window.localStorage.getItem(name), PREFERENCES_KEY))
+        .toContain('"USER_ID":"demo"');
+    expect(await page.evaluate(() => (window as ServicesWindow).__services!.get('Preferences').token)).toBe(key);
+    const stored = await page.evaluate(() => Object.entries(window.localStorage));
+    for (const [name, value] of stored) {
+        expect(`${name}=${value}`).not.toContain(key);
+    }
+});
+
+test('an error thrown on the page reaches the window error handler and is logged', async ({ page, request }) => {
+    await request.post('/__sandbox/reset-logs');
+    await openApp(page);
+    const marker = `boot-e2e-${Date.now()}`;
+    await page.evaluate((text) => {
+        setTimeout(() => { throw new Error(text); });
+    }, marker);
+
+    await expect.poll(() => page.evaluate((text) => {
+        const logger = (window as ServicesWindow).__services!.get('Logger') as { logs: { tag: string; message: string }[] };
+        return logger.logs.some((entry) => entry.tag === 'Application.window_onerror' && entry.message.includes(text));
+    }, marker)).toBe(true);
+    await expect.poll(async () => JSON.stringify(await (await request.get('/__sandbox/logs')).json()))
+        .toContain(marker);
+});

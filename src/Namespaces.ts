@@ -1,0 +1,19 @@
+import { ApiNamespace } from './api/ApiNamespace';
+import { CoreNamespace } from './core/CoreNamespace';
+import { DeviceNamespace } from './core/DeviceNamespace';
+import type { Namespace } from './core/Namespace';
+import { NavigationNamespace } from './navigation/NavigationNamespace';
+import { AccountNamespace } from './screens/account/AccountNamespace';
+import { DeviceServicesNamespace } from './services/DeviceServicesNamespace';
+import { UiNamespace } from './services/UiNamespace';
+
+/** Every layer's classes, in the order they are registered. */
+export const Namespaces: readonly Namespace[] = [
+    CoreNamespace,
+    DeviceNamespace,
+    DeviceServicesNamespace,
+    UiNamespace,
+    NavigationNamespace,
+    ApiNamespace,
+    AccountNamespace,
+];

@@ -1,0 +1,106 @@
+import { createApp, type App, type Component } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { buildVars } from '../config/BuildVars';
+import { Application } from './Application';
+import { BootHelper, type FilterFunction } from './BootHelper';
+import { EventBus } from './EventBus';
+import type { Namespace } from './Namespace';
+import { Registry } from './Registry';
+
+declare module 'vue' {
+    interface ComponentCustomProperties {
+        /** Wraps an asynchronous handler so that its failure reaches the app's exception handler. */
+        awaitOn: <T>(operation: PromiseLike<T> | T) => Promise<T | undefined>;
+        $filters: Record<string, FilterFunction>;
+    }
+}
+
+interface RouteConfigLike {
+    setupRoutes(app: App): void;
+}
+
+interface HttpInterceptorLike {
+    install(): void;
+}
+
+interface RouterLike {
+    isReady(): Promise<void>;
+}
+
+/** Schemes a link of the app may open; anything else (such as "javascript:") is refused on click. */
+const ALLOWED_LINK_SCHEMES = ['http:', 'https:', 'ftp:', 'mailto:', 'file:', 'ghttp:', 'ghttps:', 'ms-appx:',
+    'x-wmapp0:', 'chrome-extension:'];
+
+/** The app's entry: registers every class, wires the view framework, mounts the root view and starts. */
+export class Boot {
+    static async main(rootElement: HTMLElement | null | undefined, rootComponent: Component,
+        namespaces: readonly Namespace[], registry: Registry = new Registry()): Promise<void> {
+        clearRouteFragment();
+
+        const app = createApp(rootComponent);
+        app.use(IonicVue, { swipeBackEnabled: true });
+        app.provide('registry', registry);
+
+        registry.registerValue('Registry', registry);
+        registry.registerValue('VueApp', app);
+        registry.registerValue('buildVars', buildVars);
+        registry.registerService(EventBus);
+
+        const helper = new BootHelper(registry, app);
+        helper.registerServices(namespaces.flatMap((namespace) => namespace.Services ?? []));
+        helper.registerDirectives(namespaces.flatMap((namespace) => namespace.Directives ?? []));
+        helper.registerFilters(namespaces.flatMap((namespace) => namespace.Filters ?? []));
+        helper.registerControllers(namespaces.flatMap((namespace) => namespace.Controllers ?? []));
+        registry.registerService(Application);
+
+        const application = () => registry.get<Application>(Application.ID);
+        app.config.errorHandler = (error, _instance, info) => {
+            try {
+                application().ui_exceptionHandler(error, info);
+            } finally {
+                console.error(error);
+            }
+        };
+        app.config.globalProperties.awaitOn = (operation) => application().awaitOn(operation);
+        guardLinkSchemes(document);
+
+        if (registry.has('RouteConfig')) {
+            registry.get<RouteConfigLike>('RouteConfig').setupRoutes(app);
+        }
+        if (registry.has('HttpInterceptor')) {
+            registry.get<HttpInterceptorLike>('HttpInterceptor').install();
+        }
+
+        if (!rootElement) {
+            return;
+        }
+
+        console.info('[INFO] Boot.main: Now bootstrapping the application.',
+            `Built ${buildVars.buildTimestamp}, commit ${buildVars.commitShortSha}.`);
+        try {
+            await (app.config.globalProperties as { $router?: RouterLike }).$router?.isReady();
+            app.mount(rootElement);
+            await application().start();
+        } catch (error) {
+            console.error('[ERROR] Boot.main: The application failed to start.', error);
+        }
+    }
+}
+
+// The app always starts at its default route, whatever fragment the page was opened with.
+function clearRouteFragment(): void {
+    if (window.location.hash) {
+        window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
+    }
+}
+
+function guardLinkSchemes(root: Document): void {
+    const ownScheme = root.location.protocol;
+    root.addEventListener('click', (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+        if (link && link.protocol !== ownScheme && !ALLOWED_LINK_SCHEMES.includes(link.protocol)) {
+            event.preventDefault();
+            console.warn(`[WARN] Boot.main: A link with the scheme "${link.protocol}" was refused.`);
+        }
+    }, true);
+}

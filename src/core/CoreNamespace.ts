@@ -1,0 +1,8 @@
+import { Configuration } from './Configuration';
+import type { Namespace } from './Namespace';
+import { Utilities } from './Utilities';
+
+/** The app core's own services (the event bus and `Application` are registered by Boot). */
+export const CoreNamespace: Namespace = {
+    Services: [Utilities, Configuration],
+};

@@ -1,0 +1,9 @@
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import { Boot } from './core/Boot';
+import { Namespaces } from './Namespaces';
+import Root from './Views/Root/Root.vue';
+
+void Boot.main(document.body, Root, Namespaces);
