@@ -1,0 +1,11 @@
+import type { Namespace } from '../core/Namespace';
+import { FirebaseTracker } from './FirebaseTracker';
+import { MockPlatformApis } from './MockPlatformApis';
+import { Platform } from './Platform';
+import { Plugins } from './Plugins';
+import { Tracker } from './Tracker';
+
+/** The device services: the platform facts, the plugin facade and its substitutes, analytics. */
+export const DeviceServicesNamespace: Namespace = {
+    Services: [Platform, Plugins, MockPlatformApis, Tracker, FirebaseTracker],
+};

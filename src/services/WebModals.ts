@@ -1,0 +1,81 @@
+import type { ActionSheetButton, ShowActionsOptions, ShowActionsResult } from '@capacitor/action-sheet';
+import type { AlertOptions, ConfirmOptions, ConfirmResult, PromptOptions, PromptResult } from '@capacitor/dialog';
+import { actionSheetController, alertController } from '@ionic/vue';
+import type { ModalsPlugin } from './PluginTypes';
+import './WebModals.css';
+
+const CSS_CLASS = 'web-modal';
+const CONFIRM_ROLE = 'confirm';
+const CANCEL_ROLE = 'cancel';
+
+/**
+ * The native dialogs where there is no native shell, drawn as the UI framework's alerts and
+ * action sheets. Messages are shown as plain text; their line breaks stay line breaks.
+ */
+export class WebModals implements ModalsPlugin {
+    async alert(options: AlertOptions): Promise<void> {
+        const alert = await alertController.create({
+            cssClass: CSS_CLASS,
+            header: options.title || 'Alert',
+            message: options.message,
+            buttons: [options.buttonTitle || 'OK'],
+        });
+        await alert.present();
+        await alert.onDidDismiss();
+    }
+
+    async confirm(options: ConfirmOptions): Promise<ConfirmResult> {
+        const alert = await alertController.create({
+            cssClass: CSS_CLASS,
+            header: options.title || 'Confirm',
+            message: options.message,
+            buttons: [
+                { text: options.cancelButtonTitle || 'No', role: CANCEL_ROLE },
+                { text: options.okButtonTitle || 'Yes', role: CONFIRM_ROLE },
+            ],
+        });
+        await alert.present();
+        const { role } = await alert.onDidDismiss();
+        return { value: role === CONFIRM_ROLE };
+    }
+
+    /** An emptied field counts as cancelled, as does the cancel button. */
+    async prompt(options: PromptOptions): Promise<PromptResult> {
+        const alert = await alertController.create({
+            cssClass: CSS_CLASS,
+            header: options.title || 'Prompt',
+            message: options.message,
+            inputs: [{ name: 'value', type: 'text', value: options.inputPlaceholder ?? '' }],
+            buttons: [
+                { text: options.cancelButtonTitle || 'No', role: CANCEL_ROLE },
+                { text: options.okButtonTitle || 'Yes', role: CONFIRM_ROLE },
+            ],
+        });
+        await alert.present();
+        const { role, data } = await alert.onDidDismiss<{ values?: { value?: string } }>();
+        const value = role === CONFIRM_ROLE ? data?.values?.value ?? '' : '';
+        return { value, cancelled: value === '' };
+    }
+
+    /** Answers the tapped option's index; -1 when the sheet is closed without a tap. */
+    async showActions(options: ShowActionsOptions): Promise<ShowActionsResult> {
+        const sheet = await actionSheetController.create({
+            cssClass: CSS_CLASS,
+            header: options.title || 'Choose',
+            subHeader: options.message,
+            backdropDismiss: false,
+            buttons: options.options.map((option, index) => ({
+                text: option.title,
+                role: roleOf(option),
+                data: index,
+            })),
+        });
+        await sheet.present();
+        const { data } = await sheet.onDidDismiss<number>();
+        return typeof data === 'number' ? { index: data, canceled: false } : { index: -1, canceled: true };
+    }
+}
+
+function roleOf(option: ActionSheetButton): string | undefined {
+    return option.style === 'DESTRUCTIVE' ? 'destructive' : undefined;
+}
