@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
 export default tseslint.config(
-    { ignores: ['dist/**', 'node_modules/**', '.data/**', 'test-results/**', 'playwright-report/**', 'src/config/*.generated.*'] },
+    { ignores: ['dist/**', 'dist-*/**', 'test-results-*/**', 'bench/.out/**', 'node_modules/**', '.data/**', 'test-results/**', 'playwright-report/**', 'src/config/*.generated.*'] },
     js.configs.recommended,
     ...tseslint.configs.recommended,
     ...vue.configs['flat/recommended'],

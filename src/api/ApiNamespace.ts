@@ -1,0 +1,10 @@
+import type { Namespace } from '../core/Namespace';
+import { BidlarkApi } from './BidlarkApi';
+import { DataSource } from './DataSource';
+import { HttpClient } from './HttpClient';
+import { HttpInterceptor } from './HttpInterceptor';
+
+/** The service API client's classes. */
+export const ApiNamespace: Namespace = {
+    Services: [HttpClient, HttpInterceptor, BidlarkApi, DataSource],
+};

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BidlarkApi } from './BidlarkApi';
+import { SnipeStatus } from './BidlarkApiTypes';
+import { CacheBehavior } from './CacheBehavior';
+import { DataSource } from './DataSource';
+
+const MINUTE = 60 * 1000;
+
+function setUp() {
+    const api = {
+        getSnipeList: vi.fn(async () => ({ success: true, snipes: [{ Id: 1 }] })),
+        getWatchList: vi.fn(async () => ({ success: true, watches: [{ WID: 1 }] })),
+        // Arguments: keywords, sort, page, saved-search id, country, located-in, blocking.
+        searchQuery: vi.fn(async (...args: unknown[]) =>
+            ({ success: true, count: 25, items: [{ Id: `page-${String(args[2])}` }] })),
+        getItemInfo: vi.fn(async () => ({ success: true, item: { Id: '123' } })),
+    };
+    return { api, dataSource: new DataSource(api as unknown as BidlarkApi) };
+}
+
+describe('DataSource', () => {
+    beforeEach(() => {
+        vi.useFakeTimers();
+        vi.setSystemTime(new Date('2026-12-24T12:00:00Z'));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('uses the cached active snipes with Default for ten minutes, then fetches again', async () => {
+        const { api, dataSource } = setUp();
+        const first = await dataSource.retrieveSnipes(SnipeStatus.Active);
+        vi.advanceTimersByTime(10 * MINUTE);
+        expect(await dataSource.retrieveSnipes(SnipeStatus.Active, CacheBehavior.Default)).toBe(first);
+        expect(api.getSnipeList).toHaveBeenCalledTimes(1);
+        expect(api.getSnipeList).toHaveBeenCalledWith(1, DataSource.MAX_LIST_ITEM_COUNT, SnipeStatus.Active);
+
+        vi.advanceTimersByTime(1000);
+        await dataSource.retrieveSnipes(SnipeStatus.Active);
+        expect(api.getSnipeList).toHaveBeenCalledTimes(2);
+    });
+
+    it('hands out an hour-old list with AllowStale without a call, and refetches with InvalidateCache', async () => {
+        const { api, dataSource } = setUp();
+        const held = await dataSource.retrieveWatches();
+        vi.advanceTimersByTime(60 * MINUTE);
+        expect(await dataSource.retrieveWatches(CacheBehavior.AllowStale)).toBe(held);
+        expect(dataSource.watches).toBe(held);
+        expect(api.getWatchList).toHaveBeenCalledTimes(1);
+
+        await dataSource.retrieveWatches(CacheBehavior.InvalidateCache);
+        expect(api.getWatchList).toHaveBeenCalledTimes(2);
+    });
+
+    it('caches a watch list body with success false as an empty list for ten minutes', async () => {
+        const { api, dataSource } = setUp();
+        api.getWatchList.mockResolvedValueOnce({ success: false, watches: [{ WID: 9 }] });
+        expect(await dataSource.retrieveWatches()).toEqual([]);
+        vi.advanceTimersByTime(9 * MINUTE);
+        expect(await dataSource.retrieveWatches()).toEqual([]);
+        expect(api.getWatchList).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves a cached list as it was when the call fails', async () => {
+        const { api, dataSource } = setUp();
+        const held = await dataSource.retrieveSnipes(SnipeStatus.Won);
+        const failedResponse = { status: 0 };
+        api.getSnipeList.mockRejectedValueOnce(failedResponse);
+        await expect(dataSource.retrieveSnipes(SnipeStatus.Won, CacheBehavior.InvalidateCache)).rejects.toBe(failedResponse);
+        expect(dataSource.wonSnipes).toBe(held);
+    });
+
+    it('fails retrieveSnipes at once without a status', async () => {
+        const { api, dataSource } = setUp();
+        await expect(dataSource.retrieveSnipes(undefined as unknown as SnipeStatus))
+            .rejects.toThrow('An invalid status type was passed to retrieveSnipes: undefined');
+        expect(api.getSnipeList).not.toHaveBeenCalled();
+    });
+
+    it('appends page 2 to page 1 without blocking, and replaces it blocking with replaceResults', async () => {
+        const { api, dataSource } = setUp();
+        await dataSource.retrieveSearchResults('lamp', 'MetaEndSort', 1, 0, 1, false);
+        const appended = await dataSource.retrieveSearchResults('lamp', 'MetaEndSort', 2, 0, 1, false);
+        expect(appended.map((item) => item.Id)).toEqual(['page-1', 'page-2']);
+        expect(api.searchQuery.mock.calls.map((call) => call[6])).toEqual([true, false]);
+
+        const replaced = await dataSource.retrieveSearchResults('lamp', 'MetaEndSort', 2, 0, 1, false, true);
+        expect(replaced.map((item) => item.Id)).toEqual(['page-2']);
+        expect(api.searchQuery.mock.calls[2][6]).toBe(true);
+        expect(dataSource).toMatchObject({ searchResults: replaced, searchTerms: 'lamp', searchPage: 2, searchTotal: 25 });
+    });
+
+    it('sets searchTotal to 0 and keeps the detail when the item is not found', async () => {
+        const { api, dataSource } = setUp();
+        const item = await dataSource.retrieveDetail('123', true);
+        const notFound = { success: false, item: null };
+        api.getItemInfo.mockResolvedValueOnce(notFound as never);
+        await expect(dataSource.retrieveDetail('999', true)).rejects.toBe(notFound);
+        expect(dataSource.detail).toBe(item);
+        expect(dataSource.searchTotal).toBe(0);
+    });
+
+    it('clears everything but the detail and the search sort', async () => {
+        const { dataSource } = setUp();
+        await dataSource.retrieveSearchResults('lamp', 'MetaNewSort', 1, 4, 1, false);
+        await dataSource.retrieveSnipes(SnipeStatus.Active);
+        await dataSource.retrieveWatches();
+        const item = await dataSource.retrieveDetail('123', false);
+
+        dataSource.clear();
+        expect(dataSource).toMatchObject({ detail: item, searchSort: 'MetaNewSort', searchResults: null, searchTerms: null,
+            searchId: 0, searchPage: null, searchTotal: null, watches: null, activeSnipes: null });
+    });
+});

@@ -1,0 +1,222 @@
+import { Exception } from '../core/Exception';
+import type { BidlarkApi } from './BidlarkApi';
+import { SnipeStatus, type ApiResponse, type Country, type DealItem, type Item, type SavedSearch, type SearchItem,
+    type Snipe, type Watch, type Win } from './BidlarkApiTypes';
+import { CacheBehavior } from './CacheBehavior';
+import { CacheEntry } from './CacheEntry';
+
+const CACHE_LIFESPAN_MS = 10 * 60 * 1000;
+
+/**
+ * The in-memory cache between the screens and the web API. The watch list and the
+ * three snipe lists are cached for ten minutes under a caller-chosen behaviour; the
+ * rest is held until replaced or cleared. The lists handed out are the held ones, so
+ * that a screen's in-place change after its own successful call is what the next
+ * screen sees.
+ */
+export class DataSource {
+    static readonly ID = 'DataSource';
+    static readonly inject: readonly string[] = ['BidlarkApi'];
+
+    /** The page size of the snipe lists, and the most watches and search results the screens show. */
+    static readonly MAX_LIST_ITEM_COUNT = 100;
+
+    searchId = 0;
+    searchTitle: string | null = null;
+    searchTotal: number | null = null;
+
+    private _searchResults: SearchItem[] | null = null;
+    private _searchTerms: string | null = null;
+    private _searchPage: number | null = null;
+    private _searchSort: string | null = null;
+    private _deals: DealItem[] | null = null;
+    private watchesEntry: CacheEntry<Watch[]> | null = null;
+    private _wins: Win[] | null = null;
+    private _detail: Item | null = null;
+    private readonly snipesEntries = new Map<SnipeStatus, CacheEntry<Snipe[]>>();
+    private _savedSearches: SavedSearch[] | null = null;
+    private _countries: Country[] | null = null;
+
+    constructor(private readonly api: BidlarkApi) {}
+
+    get searchResults(): SearchItem[] | null { return this._searchResults; }
+    get searchTerms(): string | null { return this._searchTerms; }
+    get searchPage(): number | null { return this._searchPage; }
+    get searchSort(): string | null { return this._searchSort; }
+    get deals(): DealItem[] | null { return this._deals; }
+    get watches(): Watch[] | null { return this.watchesEntry?.item ?? null; }
+    get wins(): Win[] | null { return this._wins; }
+    get detail(): Item | null { return this._detail; }
+    get activeSnipes(): Snipe[] | null { return this.snipesOf(SnipeStatus.Active); }
+    get wonSnipes(): Snipe[] | null { return this.snipesOf(SnipeStatus.Won); }
+    get lostSnipes(): Snipe[] | null { return this.snipesOf(SnipeStatus.Lost); }
+    get savedSearches(): SavedSearch[] | null { return this._savedSearches; }
+    get countries(): Country[] | null { return this._countries; }
+
+    async retrieveSearchResults(keywords: string, sort: string, page: number, savedSearchId: number,
+        countryId: number, locatedIn: boolean, replaceResults = false): Promise<SearchItem[]> {
+        const blocking = page === 1 || replaceResults;
+        const body = await this.api.searchQuery(keywords, sort, page, savedSearchId, countryId, locatedIn, blocking);
+        if (!body?.success) {
+            throw body;
+        }
+        this.searchId = savedSearchId;
+        this._searchTerms = keywords;
+        this._searchSort = sort;
+        this._searchPage = page;
+        this.searchTotal = body.count;
+        const items = body.items ?? [];
+        this._searchResults = page > 1 && !replaceResults ? [...(this._searchResults ?? []), ...items] : items;
+        return this._searchResults;
+    }
+
+    clearSearchResults(): void {
+        this._searchResults = null;
+        this._searchTerms = null;
+        this.searchId = 0;
+        this.searchTitle = null;
+        this._searchPage = 1;
+    }
+
+    async retrieveDeals(): Promise<DealItem[]> {
+        const body = await this.api.deals();
+        if (!body?.success) {
+            throw body;
+        }
+        this._deals = body.items;
+        return this._deals;
+    }
+
+    clearDeals(): void {
+        this._deals = null;
+    }
+
+    async retrieveWatches(behavior: CacheBehavior = CacheBehavior.Default): Promise<Watch[]> {
+        const cached = usableItem(this.watchesEntry, behavior);
+        return cached ?? this.fetchWatches(false);
+    }
+
+    retrieveWatchesFromEbay(): Promise<Watch[]> {
+        return this.fetchWatches(true);
+    }
+
+    clearWatches(): void {
+        this.watchesEntry = null;
+    }
+
+    async retrieveWins(): Promise<Win[]> {
+        const body = await this.api.getWinList();
+        if (!body?.success) {
+            throw body;
+        }
+        this._wins = body.wins;
+        return this._wins;
+    }
+
+    clearWins(): void {
+        this._wins = null;
+    }
+
+    async retrieveDetail(itemNumber: string, blocking: boolean): Promise<Item> {
+        const body = await this.api.getItemInfo(itemNumber, blocking);
+        if (!body?.success) {
+            this.searchTotal = 0;
+            throw body;
+        }
+        this._detail = body.item;
+        this._searchResults = [body.item as unknown as SearchItem];
+        this.searchTotal = 1;
+        return body.item;
+    }
+
+    clearDetail(): void {
+        this._detail = null;
+    }
+
+    async retrieveSnipes(status: SnipeStatus, behavior: CacheBehavior = CacheBehavior.Default): Promise<Snipe[]> {
+        if (!isSnipeStatus(status)) {
+            throw new Exception(`An invalid status type was passed to retrieveSnipes: ${String(status)}`);
+        }
+        const cached = usableItem(this.snipesEntries.get(status), behavior);
+        if (cached) {
+            return cached;
+        }
+        const body = await this.api.getSnipeList(1, DataSource.MAX_LIST_ITEM_COUNT, status);
+        const snipes = listOf(body, body?.snipes);
+        this.snipesEntries.set(status, new CacheEntry(snipes, CACHE_LIFESPAN_MS));
+        return snipes;
+    }
+
+    clearSnipes(): void {
+        this.snipesEntries.clear();
+    }
+
+    async retrieveSavedSearches(): Promise<SavedSearch[]> {
+        const body = await this.api.getSavedSearches();
+        if (!body?.success) {
+            throw body;
+        }
+        this._savedSearches = body.searches;
+        return this._savedSearches;
+    }
+
+    clearSavedSearches(): void {
+        this._savedSearches = null;
+    }
+
+    /** Keeps whatever body comes back. */
+    async retrieveCountries(): Promise<Country[]> {
+        this._countries = await this.api.getCountryList();
+        return this._countries;
+    }
+
+    /** Empties everything but the item shown in detail and the search sort, which the search screen keeps. */
+    clear(): void {
+        this._searchResults = null;
+        this._searchTerms = null;
+        this.searchTitle = null;
+        this._searchPage = null;
+        this.searchTotal = null;
+        this.searchId = 0;
+        this._deals = null;
+        this.watchesEntry = null;
+        this._wins = null;
+        this.snipesEntries.clear();
+        this._savedSearches = null;
+        this._countries = null;
+    }
+
+    private async fetchWatches(fromEbay: boolean): Promise<Watch[]> {
+        const body = await this.api.getWatchList(fromEbay);
+        const watches = listOf(body, body?.watches);
+        this.watchesEntry = new CacheEntry(watches, CACHE_LIFESPAN_MS);
+        return watches;
+    }
+
+    private snipesOf(status: SnipeStatus): Snipe[] | null {
+        return this.snipesEntries.get(status)?.item ?? null;
+    }
+}
+
+/** The cached list when the behaviour allows using it; none when a fetch is due. */
+function usableItem<T>(entry: CacheEntry<T> | null | undefined, behavior: CacheBehavior): T | undefined {
+    if (!entry) {
+        return undefined;
+    }
+    if (behavior === CacheBehavior.Default && !entry.hasExpired) {
+        return entry.item;
+    }
+    if (behavior === CacheBehavior.AllowStale) {
+        return entry.item;
+    }
+    return undefined;
+}
+
+/** A body that says `success` false, or lacks its list, is cached as an empty list. */
+function listOf<T>(body: ApiResponse, list: T[] | null | undefined): T[] {
+    return body?.success && Array.isArray(list) ? list : [];
+}
+
+function isSnipeStatus(value: unknown): value is SnipeStatus {
+    return value === SnipeStatus.Active || value === SnipeStatus.Won || value === SnipeStatus.Lost;
+}
