@@ -1,0 +1,169 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Service = Record<string, (...args: unknown[]) => unknown>;
+interface ServicesWindow {
+    __services: { get(id: string): Service };
+    __outcomes: Record<string, unknown>;
+}
+
+const consoleErrors = new WeakMap<Page, string[]>();
+
+test.beforeEach(async ({ page }) => {
+    const errors: string[] = [];
+    consoleErrors.set(page, errors);
+    page.on('console', (message) => {
+        if (message.type() === 'error') {
+            errors.push(message.text());
+        }
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/app\/login$/);
+    await page.evaluate(() => { (window as unknown as ServicesWindow).__outcomes = {}; });
+});
+
+test.afterEach(async ({ page }) => {
+    expect(consoleErrors.get(page)).toEqual([]);
+});
+
+/** Calls a service operation in the page; its completion is kept under `key` as { value } or { error }. */
+function call(page: Page, key: string, serviceId: string, operation: string, ...args: unknown[]): Promise<void> {
+    return page.evaluate(([name, id, op, values]) => {
+        const services = (window as unknown as ServicesWindow).__services;
+        const outcomes = (window as unknown as ServicesWindow).__outcomes;
+        const result = services.get(id)[op](...values);
+        Promise.resolve(result).then(
+            (value) => { outcomes[name] = { value }; },
+            (error: unknown) => { outcomes[name] = { error: error instanceof Error ? error.message : error }; });
+    }, [key, serviceId, operation, args] as const);
+}
+
+const outcome = (page: Page, key: string) =>
+    page.evaluate((name) => (window as unknown as ServicesWindow).__outcomes[name], key);
+
+const bars = (page: Page) => page.locator('.bidlark-snackbar');
+const shownBar = (page: Page) => page.locator('.bidlark-snackbar.snackbar-shown');
+
+test.describe('message bars', () => {
+    test.beforeEach(async ({ page }) => {
+        await page.clock.install();
+    });
+
+    test('three different bars appear one after another in request order', async ({ page }) => {
+        await call(page, 'first', 'Snackbar', 'info', 'First message');
+        await call(page, 'second', 'Snackbar', 'success', 'Second message', 'Done');
+        await call(page, 'third', 'Snackbar', 'error', 'Third message');
+
+        for (const message of ['First message', 'Second message', 'Third message']) {
+            await expect(shownBar(page)).toHaveText(new RegExp(message));
+            await expect(bars(page)).toHaveCount(1);
+            await page.clock.runFor(5_000);
+            await expect(shownBar(page)).toHaveCount(0);
+            await page.clock.runFor(600);
+        }
+        await expect(bars(page)).toHaveCount(0);
+        expect(await outcome(page, 'first')).toEqual({ value: false });
+    });
+
+    test('a duplicate is refused while its twin is queued', async ({ page }) => {
+        await call(page, 'original', 'Snackbar', 'warning', 'Check your bid');
+        await call(page, 'duplicate', 'Snackbar', 'warning', 'Check your bid');
+
+        await expect.poll(() => outcome(page, 'duplicate'))
+            .toEqual({ error: 'Another snackbar with the same title and message was already in the queue.' });
+        await expect(bars(page)).toHaveCount(1);
+    });
+
+    test('a bar without auto-close holds the queue until it is tapped', async ({ page }) => {
+        await call(page, 'sticky', 'Snackbar', 'show',
+            { message: 'Please read this', title: 'Important Information!', level: 0, location: 0, actionText: 'OK', autoClose: false });
+        await call(page, 'next', 'Snackbar', 'info', 'Waiting behind');
+
+        await page.clock.runFor(20_000);
+        await expect(shownBar(page)).toHaveText(/Please read this/);
+        await expect(shownBar(page).getByRole('button')).toHaveText('OK');
+
+        await shownBar(page).getByText('Please read this').click();
+        await expect.poll(() => outcome(page, 'sticky')).toEqual({ value: true });
+        await page.clock.runFor(600);
+        await expect(shownBar(page)).toHaveText(/Waiting behind/);
+    });
+});
+
+test('the activity indicator stays up across a stop and a start within a second, showing the newest text', async ({ page }) => {
+    const indicator = page.locator('ion-loading');
+    await call(page, 'start', 'UI', 'activityStart', 'Loading Snipes...');
+    await expect(indicator).toBeVisible();
+    await expect(indicator).toContainText('Loading Snipes...');
+
+    await page.clock.install();
+    await call(page, 'stop', 'UI', 'activityStop');
+    await page.clock.runFor(500);
+    await call(page, 'restart', 'UI', 'activityStart', 'Creating Snipe...');
+    await page.clock.runFor(1_500);
+    await expect(indicator).toBeVisible();
+    await expect(indicator).toContainText('Creating Snipe...');
+
+    await call(page, 'finish', 'UI', 'activityStop');
+    await page.clock.runFor(1_100);
+    await page.clock.resume();
+    await expect(indicator).toHaveCount(0);
+});
+
+test('a dialog opened twice fails with DIALOG_ALREADY_OPEN and the first stays open with its request', async ({ page }) => {
+    const dialog = page.locator('ion-modal');
+    await call(page, 'first', 'UI', 'showDialog', 'EbayTokenController');
+    await expect(dialog).toBeVisible();
+
+    await call(page, 'second', 'UI', 'showDialog', 'EbayTokenController');
+
+    await expect.poll(() => outcome(page, 'second')).toEqual({ error: 'DIALOG_ALREADY_OPEN' });
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog).toBeVisible();
+    expect(await outcome(page, 'first')).toBeUndefined();
+
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => outcome(page, 'first')).toEqual({ value: false });
+    await expect(dialog).toHaveCount(0);
+});
+
+test('a dialog request for an unknown dialog fails with its reason', async ({ page }) => {
+    await call(page, 'missing', 'UI', 'showDialog', 'NoSuchController');
+    await expect.poll(() => outcome(page, 'missing'))
+        .toEqual({ error: 'Could not locate a controller with ID in the Controllers namespace.' });
+});
+
+test('closeAllDialogs closes the open dialog and its request completes with no result', async ({ page }) => {
+    const presented = page.evaluate(() => new Promise((resolve) =>
+        document.addEventListener('ionModalDidPresent', resolve, { once: true })));
+    await call(page, 'dialog', 'UI', 'showDialog', 'EbayTokenController');
+    await presented;
+
+    await call(page, 'close', 'UI', 'closeAllDialogs');
+
+    await expect.poll(() => outcome(page, 'dialog')).toEqual({ value: undefined });
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('a confirmation with only a message asks "Confirm" with Yes and No, and Yes answers true', async ({ page }) => {
+    await call(page, 'answer', 'UI', 'confirm', 'Remove this snipe?');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText('Confirm');
+    await expect(alert).toContainText('Remove this snipe?');
+    await expect(alert.getByRole('button', { name: 'No' })).toBeVisible();
+
+    await alert.getByRole('button', { name: 'Yes' }).click();
+
+    await expect.poll(() => outcome(page, 'answer')).toEqual({ value: true });
+});
+
+test('an action sheet without options offers Yes and No under "Choose" and answers the chosen title', async ({ page }) => {
+    await call(page, 'choice', 'UI', 'showActions', 'Keep the search?');
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet).toContainText('Choose');
+
+    await sheet.getByRole('button', { name: 'No' }).click();
+
+    await expect.poll(() => outcome(page, 'choice')).toEqual({ value: 'No' });
+});

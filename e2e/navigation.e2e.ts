@@ -1,0 +1,143 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface ServicesWindow {
+    __services: { get(id: string): Record<string, (...args: unknown[]) => unknown> };
+}
+
+const consoleErrors = new WeakMap<Page, string[]>();
+
+test.beforeEach(async ({ page }) => {
+    const errors: string[] = [];
+    consoleErrors.set(page, errors);
+    page.on('console', (message) => {
+        if (message.type() === 'error') {
+            errors.push(message.text());
+        }
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/app\/login$/);
+});
+
+test.afterEach(async ({ page }) => {
+    expect(consoleErrors.get(page)).toEqual([]);
+});
+
+async function signIn(page: Page): Promise<void> {
+    await page.getByPlaceholder('User ID').fill('demo');
+    await page.getByPlaceholder('Password').fill('demo1234');
+    await page.getByRole('button', { name: 'Sign In' }).first().click();
+    await expect(page).toHaveURL(/#\/app\/search\/query$/);
+    await expect(tabBar(page)).toBeVisible();
+}
+
+function navigate(page: Page, stateName: string, stateParam: Record<string, unknown> | null = null): Promise<unknown> {
+    return page.evaluate(([name, param]) => {
+        (window as unknown as ServicesWindow).__services.get('Navigator').performNavigation({ stateName: name, stateParam: param });
+    }, [stateName, stateParam] as const);
+}
+
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+const tab = (page: Page, name: string) => page.locator(`#tab-button-${name}`);
+/** The screen on top: the one page of the tab stacks that is neither hidden nor on its way out. */
+const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const backButton = (page: Page) => shownScreen(page).locator('ion-back-button');
+
+async function expectScreen(page: Page, stateName: string): Promise<void> {
+    await expect(shownScreen(page)).toHaveCount(1);
+    await expect(shownScreen(page).locator('.placeholder-state')).toHaveText(stateName);
+}
+
+test('tapping the tabs switches stacks and each tab keeps its own history', async ({ page }) => {
+    await signIn(page);
+
+    await tab(page, 'watch').click();
+    await expectScreen(page, 'app.watch-list');
+    await navigate(page, 'app.watch-detail', { id: 42 });
+    await expect(page).toHaveURL(/#\/app\/watch\/detail\/42$/);
+    await expectScreen(page, 'app.watch-detail');
+
+    await tab(page, 'more').click();
+    await expectScreen(page, 'app.more-list');
+    await navigate(page, 'app.about');
+    await expectScreen(page, 'app.about');
+
+    await tab(page, 'search').click();
+    await expectScreen(page, 'app.search-query');
+    await expect(tab(page, 'search')).toHaveClass(/tab-selected/);
+
+    await tab(page, 'watch').click();
+    await expectScreen(page, 'app.watch-detail');
+    await backButton(page).click();
+    await expectScreen(page, 'app.watch-list');
+    await expect(backButton(page)).toBeHidden();
+
+    await tab(page, 'more').click();
+    await expectScreen(page, 'app.about');
+    await backButton(page).click();
+    await expectScreen(page, 'app.more-list');
+});
+
+test('a deep navigation to a snipe from another tab lands on top of the snipe list, and Back shows the list', async ({ page }) => {
+    await signIn(page);
+
+    await navigate(page, 'app.snipe-detail', { id: 123 });
+
+    await expect(page).toHaveURL(/#\/app\/snipe\/detail\/123$/);
+    await expectScreen(page, 'app.snipe-detail');
+    await expect(tab(page, 'snipe')).toHaveClass(/tab-selected/);
+    await backButton(page).click();
+    await expect(page).toHaveURL(/#\/app\/snipe\/list$/);
+    await expectScreen(page, 'app.snipe-list');
+
+    await tab(page, 'search').click();
+    await expectScreen(page, 'app.search-query');
+});
+
+test('an address typed into the location bar shows its state', async ({ page }) => {
+    await signIn(page);
+    await page.evaluate(() => { window.location.hash = '#/app/snipe/detail/123'; });
+    await expectScreen(page, 'app.snipe-detail');
+    await page.evaluate(() => { window.location.hash = '#/app/no/such/screen'; });
+    await expect(page).toHaveURL(/#\/app\/blank$/);
+});
+
+test('every routed state can be reached and names itself until its screen is built', async ({ page }) => {
+    await signIn(page);
+    const states = ['app.search-list', 'app.search-edit', 'app.search-create', 'app.search-detail', 'app.watch-list',
+        'app.watch-detail', 'app.snipe-list', 'app.snipe-detail', 'app.more-list', 'app.account-information',
+        'app.account-preferences', 'app.account-notifications', 'app.account-push-notifications', 'app.account-payment',
+        'app.account-transactions', 'app.configure-pin', 'app.about', 'app.about-open-source', 'app.developer',
+        'app.dev-caches', 'app.dev-config', 'app.dev-device-info', 'app.dev-icon-list', 'app.dev-logs-list',
+        'app.dev-log-detail', 'app.dev-plugin-tests', 'app.dev-push-notifications', 'app.dev-user', 'app.dev-test-tools'];
+    for (const stateName of states) {
+        await navigate(page, stateName, { id: 7, keywords: 'camera' });
+        await expectScreen(page, stateName);
+    }
+});
+
+test('tapping My Snipes while signed out shows the login screen and hides the tab bar', async ({ page }) => {
+    await expect(tabBar(page)).toBeHidden();
+    await page.getByRole('button', { name: 'About' }).click();
+    await expectScreen(page, 'app.about');
+    await expect(tabBar(page)).toBeVisible();
+
+    await tab(page, 'snipe').click();
+
+    await expect(page).toHaveURL(/#\/app\/login$/);
+    await expect(tabBar(page)).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Sign In' }).first()).toBeVisible();
+});
+
+test('an unknown state name shows the search screen', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'more').click();
+    await expectScreen(page, 'app.more-list');
+    consoleErrors.get(page)!.length = 0;
+
+    await navigate(page, 'app.no-such-screen');
+
+    await expect(page).toHaveURL(/#\/app\/search\/query$/);
+    // The refused name is reported as an error by design.
+    await expect.poll(() => consoleErrors.get(page)!.splice(0).join('\n')).toContain('An invalid navigation state name was encountered.');
+});

@@ -1,0 +1,8 @@
+/** A navigation target: a state of the route table and the values of its parameters. */
+export interface NavState {
+    stateName: string;
+    stateParam: Record<string, unknown> | null;
+}
+
+/** Where the app goes when nothing else is asked for: the search screen. */
+export const HOME_NAV_STATE: Readonly<NavState> = Object.freeze({ stateName: 'app.search-query', stateParam: null });

@@ -1,0 +1,54 @@
+import { inject, type App } from 'vue';
+import type { RouteRecordRaw } from 'vue-router';
+import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import type { IonicNavManager, RouterAdapter } from './RouterAdapter';
+import { templateLoader, type TemplateLoader } from './ViewTemplates';
+import { FALLBACK_URL, ROOT_STATE_NAME, ROOT_URL, STATES, TABS, type StateDefinition } from './StateTable';
+
+// A state whose screen is not built yet shows the shared placeholder, which names the state.
+const placeholder: TemplateLoader = () => import('../Views/Placeholder.vue').then((module) => module.default);
+
+/** The app's state table, installed on the Vue app as its router. */
+export class RouteConfig {
+    static readonly ID = 'RouteConfig';
+    static readonly inject: readonly string[] = ['RouterAdapter'];
+
+    constructor(private readonly routerAdapter: RouterAdapter) {}
+
+    /** Registers the root state and every state of the table, with "/app/blank" for any other URL. */
+    setupRoutes(app: App): void {
+        const router = createRouter({ history: createWebHashHistory(), routes: this.buildRoutes() });
+        app.use(router);
+        const navManager = app.runWithContext(() => inject<IonicNavManager>('navManager'));
+        if (!navManager) {
+            throw new Error('RouteConfig.setupRoutes: the router did not provide its navigation manager.');
+        }
+        this.routerAdapter.attach(router, navManager);
+    }
+
+    buildRoutes(): RouteRecordRaw[] {
+        return [
+            { path: ROOT_URL, name: ROOT_STATE_NAME, redirect: FALLBACK_URL, meta: { abstract: true } },
+            // A tab button's address is its tab's prefix; it opens the tab's root state.
+            ...TABS.filter((tab) => tab.prefix !== statePath(tab.rootStateName))
+                .map((tab): RouteRecordRaw => ({ path: tab.prefix, redirect: statePath(tab.rootStateName) })),
+            ...STATES.map(stateRoute),
+            { path: '/:unknown(.*)*', redirect: FALLBACK_URL },
+        ];
+    }
+}
+
+function stateRoute(state: StateDefinition): RouteRecordRaw {
+    return {
+        // URL parameters may be absent (a default of none), so they are optional in the path.
+        path: ROOT_URL + state.url.replace(/:(\w+)/g, ':$1?'),
+        name: state.name,
+        component: templateLoader(state.template) ?? placeholder,
+        meta: { tab: state.tab, parentStateName: state.parentStateName, template: state.template },
+    };
+}
+
+function statePath(stateName: string): string {
+    const state = STATES.find((candidate) => candidate.name === stateName);
+    return ROOT_URL + (state?.url ?? '');
+}

@@ -1,0 +1,237 @@
+import type { HistoryState, RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
+import { createAnimation, type AnimationBuilder } from '@ionic/vue';
+import type { EventBus } from '../core/EventBus';
+import { ViewEvents } from '../core/ViewEvents';
+import type { NavigationPlatform, NextChangeOptions, StateData } from './NavigationPlatform';
+import { STATES, TABS, urlParamNames, type StateDefinition } from './StateTable';
+import { TabIndicies } from './TabIndicies';
+
+type RouterAction = 'push' | 'replace' | 'pop';
+type RouterDirection = 'forward' | 'back' | 'root' | 'none';
+
+/** The part of Ionic's router integration (provided to the app as "navManager") that the adapter drives. */
+export interface IonicNavManager {
+    handleNavigate(location: RouteLocationRaw, action?: RouterAction, direction?: RouterDirection,
+        animation?: AnimationBuilder, tab?: string): void;
+    handleNavigateBack(defaultHref?: string, animation?: AnimationBuilder): void;
+    getCurrentRouteInfo(): { pathname?: string; pushedByRoute?: string; routerAction?: RouterAction;
+        routerDirection?: RouterDirection } | undefined;
+}
+
+interface HistoryEntry {
+    stateName: string;
+    path: string;
+}
+
+// A page change that happens at once: the entering page simply appears.
+const instantTransition: AnimationBuilder = (_baseElement: unknown, options: { enteringEl: Element }) =>
+    createAnimation().addElement(options.enteringEl).duration(0);
+
+/**
+ * Gives `Navigator` the router, view-history and tab operations it needs, on top of
+ * vue-router and Ionic's tabs. Each tab keeps its own stack of views; a state's
+ * screen shows in its tab because the tab bar selects tabs by URL prefix.
+ * Parameters that a state's URL does not name travel in the history entry's state.
+ */
+export class RouterAdapter implements NavigationPlatform {
+    static readonly ID = 'RouterAdapter';
+    static readonly inject: readonly string[] = ['EventBus'];
+
+    private router: Router | null = null;
+    private navManager: IonicNavManager | null = null;
+    private nextChange: NextChangeOptions = {};
+    private selectedTab = TabIndicies.EXTRA;
+    private readonly tabHistories: HistoryEntry[][] = TABS.map(() => []);
+
+    constructor(private readonly eventBus: EventBus) {}
+
+    /** Connects the adapter to the app's router; called once while the routes are installed. */
+    attach(router: Router, navManager: IonicNavManager): void {
+        this.router = router;
+        this.navManager = navManager;
+        router.beforeEach((to, from) => {
+            this.eventBus.broadcast(ViewEvents.LOCATION_CHANGE_START, this.absoluteUrl(to), this.absoluteUrl(from));
+        });
+        router.afterEach((to, from, failure) => {
+            if (!failure) {
+                this.recordChange(to, from);
+            }
+        });
+    }
+
+    getStateData(stateName: string): StateData | null {
+        if (!stateName || !this.requireRouter().hasRoute(stateName)) {
+            return null;
+        }
+        const record = this.requireRouter().getRoutes().find((route) => route.name === stateName);
+        return { parentStateName: record?.meta.parentStateName as string | undefined };
+    }
+
+    go(stateName: string, stateParam: Record<string, unknown> | null, options: { replace?: boolean } = {}): void {
+        const definition = stateDefinition(stateName);
+        const change = this.takeNextChange();
+        const targetTab = definition?.tab ?? TabIndicies.EXTRA;
+        const currentTab = this.currentRouteTab();
+        const tabName = TABS[targetTab].name;
+        const location: RouteLocationRaw = {
+            name: stateName,
+            params: definition ? urlParams(definition, stateParam) : {},
+            state: { stateParam: cloneable(declaredParams(definition, stateParam)) } as unknown as HistoryState,
+        };
+        if (change.historyRoot) {
+            this.requireNavManager().handleNavigate(location, 'push', 'root', undefined, tabName);
+        } else if (targetTab !== currentTab) {
+            // Leaving a one-off screen (blank, login) drops it; leaving a tab keeps its stack.
+            const dropLeaving = options.replace && (currentTab === TabIndicies.EXTRA || currentTab === TabIndicies.LOGIN);
+            this.requireNavManager().handleNavigate(location, dropLeaving ? 'replace' : 'push', 'none', undefined, tabName);
+        } else if (options.replace) {
+            this.requireNavManager().handleNavigate(location, 'replace', 'none', undefined, tabName);
+        } else if (change.disableBack) {
+            this.requireNavManager().handleNavigate(location, 'push', 'root', undefined, tabName);
+        } else {
+            const animation = change.disableAnimate ? instantTransition : undefined;
+            this.requireNavManager().handleNavigate(location, 'push', 'forward', animation, tabName);
+        }
+    }
+
+    currentUrl(): string {
+        const route = this.requireRouter().currentRoute.value;
+        // Before the first navigation settles the router's fallback, the blank screen, is on its way.
+        return route.matched.length === 0 ? '/app/blank' : route.path;
+    }
+
+    viewHistoryStateNames(): string[] {
+        return this.tabHistories.flatMap((history) => history.map((entry) => entry.stateName));
+    }
+
+    hasBackView(): boolean {
+        return Boolean(this.requireNavManager().getCurrentRouteInfo()?.pushedByRoute);
+    }
+
+    /** Back within the current tab's stack, as the navigation bar's back button does. */
+    goBack(): void {
+        this.requireNavManager().handleNavigateBack();
+    }
+
+    clearHistories(): void {
+        this.tabHistories.forEach((history) => history.splice(0));
+        this.nextChange = { ...this.nextChange, historyRoot: true, disableBack: true };
+    }
+
+    setNextChangeOptions(options: NextChangeOptions): void {
+        this.nextChange = { ...this.nextChange, ...options };
+    }
+
+    selectedTabIndex(): number {
+        return this.selectedTab;
+    }
+
+    /**
+     * Makes the tab the selected one; its view appears with the state change that
+     * follows, since the tab bar shows the tab of the current URL.
+     */
+    selectTab(index: number): void {
+        this.selectedTab = index;
+    }
+
+    /** The parameter values of the state now shown: its declared defaults, the navigation's values, the URL's. */
+    currentStateParams(): Record<string, unknown> {
+        const router = this.requireRouter();
+        const route = router.currentRoute.value;
+        const historyState = router.options.history.state as { stateParam?: Record<string, unknown> } | null;
+        const definition = stateDefinition(String(route.name ?? ''));
+        const values: Record<string, unknown> = declaredParams(definition, historyState?.stateParam ?? null);
+        for (const [name, value] of Object.entries(route.params)) {
+            if (values[name] === null || values[name] === undefined) {
+                values[name] = value === '' ? null : value;
+            }
+        }
+        return values;
+    }
+
+    currentStateName(): string {
+        return String(this.requireRouter().currentRoute.value.name ?? '');
+    }
+
+    private recordChange(to: RouteLocationNormalized, from: RouteLocationNormalized): void {
+        const stateName = String(to.name ?? '');
+        const tab = stateDefinition(stateName)?.tab;
+        if (tab === undefined) {
+            return;
+        }
+        this.selectedTab = tab;
+        const history = this.tabHistories[tab];
+        const info = this.requireNavManager().getCurrentRouteInfo();
+        if (info?.routerDirection === 'root') {
+            this.tabHistories.forEach((each) => each.splice(0));
+        } else if (info?.routerAction === 'pop') {
+            const index = history.map((entry) => entry.path).lastIndexOf(to.path);
+            history.splice(index >= 0 ? index : Math.max(history.length - 1, 0));
+        } else if (info?.routerAction === 'replace') {
+            const fromTab = stateDefinition(String(from.name ?? ''))?.tab;
+            this.tabHistories[fromTab ?? tab].pop();
+        }
+        if (history[history.length - 1]?.path !== to.path) {
+            history.push({ stateName, path: to.path });
+        }
+    }
+
+    private currentRouteTab(): number {
+        return stateDefinition(this.currentStateName())?.tab ?? TabIndicies.EXTRA;
+    }
+
+    private takeNextChange(): NextChangeOptions {
+        const change = this.nextChange;
+        this.nextChange = {};
+        return change;
+    }
+
+    private absoluteUrl(route: RouteLocationNormalized): string {
+        const href = route.matched.length === 0 && route.fullPath === '/' ? '' : this.requireRouter().resolve(route).href;
+        return new URL(href, window.location.href).href;
+    }
+
+    private requireRouter(): Router {
+        if (!this.router) {
+            throw new Error('RouterAdapter: the routes have not been installed yet.');
+        }
+        return this.router;
+    }
+
+    private requireNavManager(): IonicNavManager {
+        if (!this.navManager) {
+            throw new Error('RouterAdapter: the routes have not been installed yet.');
+        }
+        return this.navManager;
+    }
+}
+
+function stateDefinition(stateName: string): StateDefinition | undefined {
+    return STATES.find((state) => state.name === stateName);
+}
+
+/** The declared parameters: given values where set, defaults elsewhere; undeclared members are dropped. */
+function declaredParams(definition: StateDefinition | undefined, stateParam: Record<string, unknown> | null): Record<string, unknown> {
+    const values: Record<string, unknown> = {};
+    for (const [name, fallback] of Object.entries(definition?.params ?? {})) {
+        const given = stateParam?.[name];
+        values[name] = given === undefined ? fallback : given;
+    }
+    return values;
+}
+
+function urlParams(definition: StateDefinition, stateParam: Record<string, unknown> | null): Record<string, string> {
+    const values: Record<string, string> = {};
+    for (const name of urlParamNames(definition.url)) {
+        const value = stateParam?.[name];
+        if (value !== null && value !== undefined && value !== '') {
+            values[name] = String(value);
+        }
+    }
+    return values;
+}
+
+// History entries keep only what survives a structured clone; parameters are plain data.
+function cloneable(values: Record<string, unknown>): Record<string, unknown> {
+    return JSON.parse(JSON.stringify(values)) as Record<string, unknown>;
+}

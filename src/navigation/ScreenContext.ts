@@ -1,0 +1,57 @@
+type Listener = (event: { name: string }, ...args: unknown[]) => unknown;
+
+interface ServiceLookup {
+    get<T>(id: string): T;
+    has(id: string): boolean;
+}
+
+/**
+ * The template context of one screen, dialog, popover or element directive: the
+ * controller publishes `viewModel` and `controller` in it, and events sent down it
+ * reach only the listeners of that one view (its refresher, a popover's controller).
+ */
+export class ScreenContext {
+    viewModel: unknown = null;
+    controller: unknown = null;
+    /** The app-wide asynchronous-failure hook, for the template's asynchronous handlers. */
+    awaitOn: ((promise: unknown) => unknown) | null = null;
+
+    private readonly listeners = new Map<string, Listener[]>();
+    private destroyed = false;
+
+    constructor(
+        readonly registry: ServiceLookup,
+        readonly stateName = '',
+        readonly stateParams: Readonly<Record<string, unknown>> = {},
+        /** Makes a view model observable by its template; the composable passes Vue's `reactive`. */
+        readonly observe: <T extends object>(model: T) => T = (model) => model,
+    ) {}
+
+    on(name: string, listener: Listener): () => void {
+        this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
+        return () => this.listeners.set(name, (this.listeners.get(name) ?? []).filter((each) => each !== listener));
+    }
+
+    /** Sends an event to this view's own listeners. */
+    broadcast(name: string, ...args: unknown[]): void {
+        for (const listener of this.listeners.get(name) ?? []) {
+            listener({ name }, ...args);
+        }
+    }
+
+    /** Ends the context once: its "$destroy" listeners (the controller's `destroy`) run, then all listeners go. */
+    destroy(): void {
+        if (this.destroyed) {
+            return;
+        }
+        this.destroyed = true;
+        this.broadcast(ScreenContext.DESTROY);
+        this.listeners.clear();
+    }
+
+    get isDestroyed(): boolean {
+        return this.destroyed;
+    }
+
+    static readonly DESTROY = '$destroy';
+}

@@ -1,0 +1,89 @@
+import { getCurrentInstance, inject, onBeforeUnmount, onUnmounted, provide, reactive, useAttrs } from 'vue';
+import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+import type { EventBus } from '../core/EventBus';
+import { Events } from '../core/Events';
+import type { Registry } from '../core/Registry';
+import { ViewEvents } from '../core/ViewEvents';
+import type { RouterAdapter } from './RouterAdapter';
+import { ScreenContext } from './ScreenContext';
+import type { ViewInfo } from './ViewInfo';
+
+interface ControllerClass<T> {
+    readonly ID: string;
+    new (...args: never[]): T;
+}
+
+interface ScreenHooks {
+    view_loaded(event: { name: string }, info: ViewInfo): void;
+    view_baseBeforeEnter(event: { name: string }, info: ViewInfo): void;
+    view_enter(event: { name: string }, info: ViewInfo): void;
+    view_afterEnter(event: { name: string }, info: ViewInfo): void;
+    view_beforeLeave(event: { name: string }, info: ViewInfo): void;
+    view_leave(event: { name: string }, info: ViewInfo): void;
+    view_afterLeave(event: { name: string }, info: ViewInfo): void;
+    view_unloaded(event: { name: string }, info: ViewInfo): void;
+}
+
+/**
+ * Binds a template to its controller and view model: makes the controller from the
+ * registry with a context of its own, and maps the screen's lifecycle onto the hooks.
+ * A popover's template gets the controller its popover was created with.
+ */
+export function useController<T extends object>(controllerClass: ControllerClass<T>):
+{ controller: T; viewModel: T extends { viewModel: infer V } ? V : never; context: ScreenContext } {
+    const given = useAttrs().controllerContext as ScreenContext | undefined;
+    const registry = inject<Registry>('registry');
+    if (!registry) {
+        throw new Error('useController: no registry was provided to the views.');
+    }
+    const context = given ?? newContext(registry);
+    const controller = (given?.controller as T | undefined) ?? registry.createController<T>(controllerClass.ID, { ScreenContext: context });
+    const viewModel = context.viewModel as T extends { viewModel: infer V } ? V : never;
+    // Element directives inside the template announce themselves on this context.
+    provide('screenContext', context);
+    if (!given) {
+        bindLifecycle(controller as unknown as Partial<ScreenHooks>, context, registry);
+    }
+    return { controller, viewModel, context };
+}
+
+function newContext(registry: Registry): ScreenContext {
+    const router = registry.has('RouterAdapter') ? registry.get<RouterAdapter>('RouterAdapter') : null;
+    const context = new ScreenContext(registry, router?.currentStateName() ?? '', router?.currentStateParams() ?? {}, reactive as <T extends object>(model: T) => T);
+    context.awaitOn = getCurrentInstance()?.appContext.config.globalProperties.awaitOn ?? null;
+    return context;
+}
+
+// Ionic announces a page's will-enter before the page is mounted, so the view is
+// "loaded" right here, when the controller is made.
+function bindLifecycle(controller: Partial<ScreenHooks>, context: ScreenContext, registry: Registry): void {
+    const info: ViewInfo = { stateName: context.stateName };
+    const eventBus = registry.get<EventBus>('EventBus');
+    const call = (hook: keyof ScreenHooks, name: string) => controller[hook]?.call(controller, { name }, info);
+    const instance = getCurrentInstance();
+
+    call('view_loaded', 'view.loaded');
+    onIonViewWillEnter(() => {
+        eventBus.broadcast(ViewEvents.BEFORE_ENTER, info);
+        call('view_baseBeforeEnter', 'view.beforeEnter');
+    });
+    onIonViewDidEnter(() => {
+        call('view_enter', 'view.enter');
+        call('view_afterEnter', 'view.afterEnter');
+    });
+    onIonViewWillLeave(() => call('view_beforeLeave', 'view.beforeLeave'));
+    onIonViewDidLeave(() => {
+        call('view_leave', 'view.leave');
+        call('view_afterLeave', 'view.afterLeave');
+    });
+    onBeforeUnmount(() => call('view_unloaded', 'view.unloaded'));
+    onUnmounted(() => context.destroy());
+
+    // Events sent down this screen's context finish its own refresher and endless scroll.
+    const completeAll = (selector: string) => () => {
+        const root = instance?.proxy?.$el as Element | undefined;
+        root?.querySelectorAll?.(selector).forEach((element) => (element as unknown as { complete(): void }).complete());
+    };
+    context.on(Events.SCROLL_REFRESH_COMPLETE, completeAll('ion-refresher'));
+    context.on(Events.SCROLL_INFINITE_SCROLL_COMPLETE, completeAll('ion-infinite-scroll'));
+}

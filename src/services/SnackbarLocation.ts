@@ -1,0 +1,4 @@
+export enum SnackbarLocation {
+    Bottom = 0,
+    Top = 1,
+}

@@ -1,0 +1,132 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '../core/EventBus';
+import { Registry } from '../core/Registry';
+import { Utilities } from '../core/Utilities';
+import { BaseController } from '../navigation/BaseController';
+import { BaseDialogController } from '../navigation/BaseDialogController';
+import { EmptyViewModel } from '../navigation/EmptyViewModel';
+import type { ScreenContext } from '../navigation/ScreenContext';
+import type { Snackbar } from './Snackbar';
+import { UI } from './UI';
+
+const loading = vi.hoisted(() => ({ present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), message: '' }));
+vi.mock('@ionic/vue', () => ({
+    loadingController: { create: vi.fn(async (options: { message: string }) => Object.assign(loading, { message: options.message })) },
+    modalController: { create: vi.fn() },
+    popoverController: { create: vi.fn() },
+}));
+
+class ScreenOnlyController extends BaseController<EmptyViewModel> {
+    static readonly ID = 'ScreenOnlyController';
+    constructor(context: ScreenContext) { super(context, EmptyViewModel); }
+}
+class NoTemplateDialogController extends BaseDialogController<EmptyViewModel> {
+    static readonly ID = 'NoTemplateDialogController';
+    constructor(context: ScreenContext) { super(context, EmptyViewModel, NoTemplateDialogController.ID); }
+}
+
+function setUp() {
+    const registry = new Registry();
+    registry.registerController(ScreenOnlyController);
+    registry.registerController(NoTemplateDialogController);
+    const modals = {
+        alert: vi.fn(async () => undefined),
+        confirm: vi.fn(async () => ({ value: true })),
+        prompt: vi.fn(async () => ({ value: 'x', cancelled: false })),
+        showActions: vi.fn(async () => ({ index: 1 })),
+    };
+    const snackbar = { info: vi.fn(() => Promise.reject(new Error('duplicate'))) } as unknown as Snackbar;
+    const ui = new UI({ modals } as never, snackbar, registry, new EventBus(), new Utilities(registry));
+    return { ui, modals, snackbar };
+}
+
+const flush = async () => { for (let turn = 0; turn < 5; turn += 1) await Promise.resolve(); };
+
+describe('UI activity indicator', () => {
+    beforeEach(() => {
+        vi.useFakeTimers();
+        loading.present.mockClear();
+        loading.dismiss.mockClear();
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('hides one second after one stop, however many starts came before', async () => {
+        const { ui } = setUp();
+        ui.activityStart();
+        ui.activityStart('Loading Watches...');
+        await flush();
+        expect(loading.present).toHaveBeenCalledTimes(1);
+        expect(loading.message).toBe('Loading Watches...');
+
+        ui.activityStop();
+        vi.advanceTimersByTime(999);
+        await flush();
+        expect(loading.dismiss).not.toHaveBeenCalled();
+        vi.advanceTimersByTime(1);
+        await flush();
+        expect(loading.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('stays up without flicker when a start follows a stop within the second, showing the new text', async () => {
+        const { ui } = setUp();
+        ui.activityStart('Please Wait...');
+        ui.activityStop();
+        vi.advanceTimersByTime(500);
+        ui.activityStart('Creating Snipe...');
+        vi.advanceTimersByTime(5000);
+        await flush();
+        expect(loading.dismiss).not.toHaveBeenCalled();
+        expect(loading.present).toHaveBeenCalledTimes(1);
+        expect(loading.message).toBe('Creating Snipe...');
+    });
+});
+
+describe('UI native dialogs', () => {
+    it('fills in the defaults of an empty confirmation and answers its value', async () => {
+        const { ui, modals } = setUp();
+        await expect(ui.confirm('Delete?', '')).resolves.toBe(true);
+        expect(modals.confirm).toHaveBeenCalledWith({ title: 'Confirm', message: 'Delete?', okButtonTitle: 'Yes', cancelButtonTitle: 'No' });
+    });
+
+    it('offers Yes and No when no options are given and answers the chosen title, or null without an index', async () => {
+        const { ui, modals } = setUp();
+        await expect(ui.showActions('Keep it?')).resolves.toBe('No');
+        expect(modals.showActions).toHaveBeenCalledWith({ title: 'Choose', message: 'Keep it?',
+            options: [{ title: 'Yes', style: 'DEFAULT' }, { title: 'No', style: 'CANCEL' }] });
+        modals.showActions.mockResolvedValueOnce({} as never);
+        await expect(ui.showActions('Keep it?', 'Saved search')).resolves.toBeNull();
+    });
+
+    it('drops the failure of a refused shortcut bar', () => {
+        const { ui, snackbar } = setUp();
+        expect(() => ui.showInfoSnackbar('Saved')).not.toThrow();
+        expect(snackbar.info).toHaveBeenCalledWith('Saved', undefined);
+    });
+});
+
+describe('UI.showDialog checks', () => {
+    it.each([
+        ['no dialog id', '', 'A dialogID is required.'],
+        ['an unknown id', 'MissingController', 'Could not locate a controller with ID in the Controllers namespace.'],
+        ['a screen controller', 'ScreenOnlyController', 'The controller with ID ScreenOnlyController must extend BaseDialogController.'],
+        ['a dialog without a template path', 'NoTemplateDialogController',
+            'A static TemplatePath string property was not found on controller with ID NoTemplateDialogController.'],
+    ])('refuses %s with its reason and leaves the open dialogs alone', async (_case, dialogId, message) => {
+        const { ui } = setUp();
+        await expect(ui.showDialog(dialogId)).rejects.toThrow(message);
+        expect(ui.isDialogOpen()).toBe(false);
+    });
+});
+
+describe('UI.createPopover checks', () => {
+    it.each([
+        ['no controller id', '', 'A controllerID is required.'],
+        ['an unknown id', 'MissingController', 'Could not locate a controller with ID in the Controllers namespace.'],
+        ['a dialog controller', 'NoTemplateDialogController',
+            'The controller with ID NoTemplateDialogController must extend BasePopoverController.'],
+    ])('refuses %s with its reason', async (_case, controllerId, message) => {
+        const { ui } = setUp();
+        await expect(ui.createPopover(controllerId)).rejects.toThrow(message);
+    });
+});

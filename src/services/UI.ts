@@ -1,0 +1,250 @@
+import { reactive } from 'vue';
+import { loadingController, modalController, popoverController } from '@ionic/vue';
+import type { ActionSheetButtonStyle } from '@capacitor/action-sheet';
+import type { EventBus } from '../core/EventBus';
+import { Events } from '../core/Events';
+import { Exception } from '../core/Exception';
+import type { Registry } from '../core/Registry';
+import { BaseDialogController } from '../navigation/BaseDialogController';
+import { BasePopoverController } from '../navigation/BasePopoverController';
+import { OverlayEvents } from '../navigation/OverlayEvents';
+import { ScreenContext } from '../navigation/ScreenContext';
+import { templateLoader } from '../navigation/ViewTemplates';
+import { Buttons } from './Buttons';
+import { DialogModal } from './DialogModal';
+import { DialogOptions } from './DialogOptions';
+import { PopoverHandle } from './PopoverHandle';
+import type { ModalsPlugin } from './PluginTypes';
+import type { Snackbar } from './Snackbar';
+import './UI.css';
+
+export const DIALOG_ALREADY_OPEN = 'DIALOG_ALREADY_OPEN';
+export const ACTIVITY_HIDE_DELAY_MS = 1000;
+/** Above the app's own back-button action, so that an open dialog takes Back first. */
+const DIALOG_BACK_BUTTON_PRIORITY = 1000;
+
+export interface ActionSheetOption {
+    title: string;
+    style?: 'DEFAULT' | 'CANCEL' | 'DESTRUCTIVE';
+}
+
+export interface PromptResult {
+    value: string;
+    cancelled: boolean;
+}
+
+interface PluginAccess { readonly modals: ModalsPlugin }
+interface TypeChecks { derivesFrom(type: unknown, base: unknown): boolean }
+type TemplateClass = { TemplatePath?: unknown };
+
+/**
+ * Everything modal: the activity indicator, the native dialogs, the app's own dialogs
+ * and popovers, and shortcut message bars.
+ */
+export class UI {
+    static readonly ID = 'UI';
+    static readonly inject: readonly string[] = ['Plugins', 'Snackbar', 'Registry', 'EventBus', 'Utilities'];
+
+    /** The ids of the dialogs open now, for the whole app. */
+    static readonly openDialogIds: string[] = [];
+
+    /** True while the PIN pad asked for on resume is shown. */
+    isPinEntryOpen = false;
+
+    private _isSpinnerShown = false;
+    private hideTimer: ReturnType<typeof setTimeout> | null = null;
+    private spinnerText = '';
+    private loading: Promise<HTMLIonLoadingElement> | null = null;
+    private readonly openModals: DialogModal[] = [];
+
+    constructor(
+        private readonly plugins: PluginAccess,
+        private readonly snackbar: Snackbar,
+        private readonly registry: Registry,
+        private readonly eventBus: EventBus,
+        private readonly utilities: TypeChecks,
+    ) {
+        document.addEventListener('ionBackButton', (event) => this.device_backButton(event as CustomEvent));
+    }
+
+    activityStart(text = 'Please Wait...'): void {
+        if (this._isSpinnerShown) {
+            this.setSpinnerText(text);
+        }
+        if (this.hideTimer) {
+            clearTimeout(this.hideTimer);
+            this.hideTimer = null;
+            return;
+        }
+        if (!this._isSpinnerShown) {
+            this._isSpinnerShown = true;
+            this.spinnerText = text;
+            this.loading = loadingController.create({ message: text, spinner: 'crescent', cssClass: 'bidlark-activity' })
+                .then(async (loading) => {
+                    loading.message = this.spinnerText;
+                    await loading.present();
+                    return loading;
+                });
+        }
+    }
+
+    /** Hides the indicator one second later, unless another start comes within that second. */
+    activityStop(): void {
+        if (this.hideTimer || !this._isSpinnerShown) {
+            return;
+        }
+        this.hideTimer = setTimeout(() => {
+            this.hideTimer = null;
+            this._isSpinnerShown = false;
+            const loading = this.loading;
+            this.loading = null;
+            void loading?.then((element) => element.dismiss());
+        }, ACTIVITY_HIDE_DELAY_MS);
+    }
+
+    async alert(message?: string, title?: string, buttonTitle?: string): Promise<void> {
+        await this.plugins.modals.alert({
+            title: title || 'Alert', message: message || '', buttonTitle: buttonTitle || Buttons.OK,
+        });
+    }
+
+    async confirm(message?: string, title?: string, okButtonTitle?: string, cancelButtonTitle?: string): Promise<boolean> {
+        const answer = await this.plugins.modals.confirm({
+            title: title || 'Confirm', message: message || '',
+            okButtonTitle: okButtonTitle || Buttons.Yes, cancelButtonTitle: cancelButtonTitle || Buttons.No,
+        });
+        return answer.value;
+    }
+
+    async prompt(message?: string, title?: string, okButtonTitle?: string, cancelButtonTitle?: string,
+        inputPlaceholder?: string): Promise<PromptResult> {
+        return this.plugins.modals.prompt({
+            title: title || 'Prompt', message: message || '',
+            okButtonTitle: okButtonTitle || Buttons.OK, cancelButtonTitle: cancelButtonTitle || Buttons.Cancel,
+            inputPlaceholder: inputPlaceholder || '',
+        });
+    }
+
+    /** The title of the chosen option, or null when none was chosen. */
+    async showActions(message: string, title?: string | null, options?: ActionSheetOption[] | null): Promise<string | null> {
+        const choices = options && options.length > 0 ? options
+            : [{ title: Buttons.Yes, style: 'DEFAULT' as const }, { title: Buttons.No, style: 'CANCEL' as const }];
+        const answer = await this.plugins.modals.showActions({
+            title: title ?? 'Choose', message,
+            options: choices.map((choice) => ({ title: choice.title, style: choice.style as ActionSheetButtonStyle | undefined })),
+        });
+        const index = (answer as { index?: number } | null)?.index;
+        return typeof index === 'number' ? choices[index]?.title ?? null : null;
+    }
+
+    showInfoSnackbar(message: string, title?: string): void {
+        this.snackbar.info(message, title)?.catch(() => undefined);
+    }
+
+    showSuccessSnackbar(message: string, title?: string): void {
+        this.snackbar.success(message, title)?.catch(() => undefined);
+    }
+
+    showErrorSnackbar(message: string, title?: string): void {
+        this.snackbar.error(message, title)?.catch(() => undefined);
+    }
+
+    /** Opens a dialog by its controller's id; completes with the result the dialog closed with. */
+    async showDialog(dialogId: string, options?: DialogOptions | null): Promise<unknown> {
+        const templatePath = this.templatePathOf(dialogId, 'dialogID', BaseDialogController, 'BaseDialogController');
+        const dialogOptions = options ?? new DialogOptions();
+        if (UI.openDialogIds.includes(dialogId)) {
+            throw DIALOG_ALREADY_OPEN;
+        }
+        UI.openDialogIds.push(dialogId);
+        try {
+            const component = await this.loadTemplate(templatePath);
+            const element = await modalController.create({
+                // Ionic's Vue integration takes Vue components where its types name elements.
+                component: component as never,
+                backdropDismiss: dialogOptions.backdropClickToClose,
+                cssClass: dialogOptions.showBackground ? undefined : 'bidlark-opaque-backdrop',
+            });
+            const modal = new DialogModal(dialogId, dialogOptions.dialogData, element, dialogOptions.hardwareBackButtonClose);
+            const hidden = element.onDidDismiss();
+            await element.present();
+            this.openModals.push(modal);
+            this.eventBus.broadcast(OverlayEvents.MODAL_SHOWN, modal);
+            await hidden;
+            this.openModals.splice(this.openModals.indexOf(modal), 1);
+            this.eventBus.broadcast(OverlayEvents.MODAL_HIDDEN, modal);
+            return modal.result;
+        } finally {
+            UI.openDialogIds.splice(UI.openDialogIds.indexOf(dialogId), 1);
+        }
+    }
+
+    isDialogOpen(dialogId?: string): boolean {
+        return dialogId ? UI.openDialogIds.includes(dialogId) : UI.openDialogIds.length > 0;
+    }
+
+    closeDialog(dialogId: string): void {
+        this.eventBus.broadcast(Events.APP_CLOSE_DIALOG, dialogId);
+    }
+
+    closeAllDialogs(): void {
+        this.eventBus.broadcast(Events.APP_CLOSE_DIALOG);
+    }
+
+    /** Creates a popover and its controller; the caller shows it anchored to a control. */
+    async createPopover(controllerId: string, options?: Record<string, unknown> | null): Promise<PopoverHandle> {
+        const templatePath = this.templatePathOf(controllerId, 'controllerID', BasePopoverController, 'BasePopoverController');
+        const popoverOptions = { ...(options ?? {}), controllerID: controllerId };
+        const component = await this.loadTemplate(templatePath);
+        const context = new ScreenContext(this.registry, '', {}, reactive as <T extends object>(model: T) => T);
+        this.registry.createController(controllerId, { ScreenContext: context });
+        return new PopoverHandle(controllerId, popoverOptions, component, context, this.eventBus, popoverController);
+    }
+
+    /** Completes at once until the PIN lock is built. */
+    async showPinEntryAfterResume(): Promise<void> {}
+
+    private setSpinnerText(text: string): void {
+        this.spinnerText = text;
+        void this.loading?.then((loading) => { loading.message = text; });
+    }
+
+    private templatePathOf(id: string, idName: string, base: unknown, baseName: string): string {
+        if (!id) {
+            throw new Exception(`A ${idName} is required.`);
+        }
+        const controllerClass = this.registry.getControllerClass(id);
+        if (!controllerClass) {
+            throw new Exception('Could not locate a controller with ID in the Controllers namespace.', undefined, { id });
+        }
+        if (!this.utilities.derivesFrom(controllerClass, base)) {
+            throw new Exception(`The controller with ID ${id} must extend ${baseName}.`);
+        }
+        const templatePath = (controllerClass as unknown as TemplateClass).TemplatePath;
+        if (typeof templatePath !== 'string' || templatePath === '') {
+            throw new Exception(`A static TemplatePath string property was not found on controller with ID ${id}.`);
+        }
+        return templatePath;
+    }
+
+    private async loadTemplate(templatePath: string) {
+        const loader = templateLoader(templatePath);
+        if (!loader) {
+            throw new Exception(`The template ${templatePath} could not be found.`);
+        }
+        return loader();
+    }
+
+    // While a dialog is open, Back belongs to it: it closes the dialog where the dialog
+    // allows that, and otherwise does nothing, so the screen behind does not move.
+    private device_backButton(event: CustomEvent<{ register(priority: number, handler: () => void): void }>): void {
+        const top = this.openModals[this.openModals.length - 1];
+        if (top) {
+            event.detail.register(DIALOG_BACK_BUTTON_PRIORITY, () => {
+                if (top.hardwareBackButtonClose) {
+                    top.hide();
+                }
+            });
+        }
+    }
+}

@@ -1,0 +1,12 @@
+import type { Namespace } from '../core/Namespace';
+import { IconPanelDirective } from './directives/IconPanelDirective';
+import { NumberInput } from './directives/NumberInput';
+import { OnLoadDirective } from './directives/OnLoadDirective';
+import { SelectOnClickDirective } from './directives/SelectOnClickDirective';
+import { Snackbar } from './Snackbar';
+import { UI } from './UI';
+
+export const UiNamespace: Namespace = {
+    Services: [Snackbar, UI],
+    Directives: [IconPanelDirective, NumberInput, OnLoadDirective, SelectOnClickDirective],
+};
