@@ -1,0 +1,23 @@
+import { MessageLevel } from '../../src/api/BidlarkApiTypes';
+import type { ApiMessage, ApiResponse } from '../../src/api/BidlarkApiTypes';
+
+const NO_MESSAGE: ApiMessage = { Level: MessageLevel.None, MessageContent: '' };
+
+/** A successful answer: the envelope with the operation's members. */
+export function ok<T extends object>(members: T): ApiResponse & T {
+    return { success: true, authorized: true, message: NO_MESSAGE, ...members };
+}
+
+/** The operation was refused; the session key was fine. */
+export function refused(content: string): ApiResponse {
+    return { success: false, authorized: true, message: { Level: MessageLevel.Error, MessageContent: content } };
+}
+
+/** The session key was missing, unknown or signed off. */
+export function unauthorized(): ApiResponse {
+    return {
+        success: false,
+        authorized: false,
+        message: { Level: MessageLevel.Error, MessageContent: 'Your session has expired. Please sign in again.' },
+    };
+}

@@ -1,0 +1,15 @@
+/** JSON-schema pieces shared by the routes. Query and path values arrive as text and are checked as text. */
+
+export const wholeNumberText = { type: 'string', pattern: '^\\d{1,15}$' } as const;
+export const booleanText = { type: 'string', enum: ['true', 'false', 'True', 'False'] } as const;
+export const itemNumberText = { type: 'string', pattern: '^\\s*\\d{1,20}\\s*$' } as const;
+export const shortText = { type: 'string', maxLength: 200 } as const;
+export const longText = { type: 'string', maxLength: 2000 } as const;
+
+export function idParams(name = 'id') {
+    return { type: 'object', required: [name], properties: { [name]: wholeNumberText } } as const;
+}
+
+export function objectOf(properties: Record<string, unknown>, required: readonly string[] = Object.keys(properties)) {
+    return { type: 'object', required, properties } as const;
+}

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { SearchSortKey } from '../../src/api/BidlarkApiTypes';
+import type { SandboxServices } from '../SandboxServices';
+import type { SavedSearchRow } from '../db/rows';
+import { ok, refused } from '../http/envelope';
+import { toDealItem, toItem, toSearchItem } from '../http/records';
+import { booleanText, itemNumberText, wholeNumberText } from '../http/schemas';
+import { parseAmountText } from '../util/money';
+
+export const SEARCH_PAGE_SIZE = 20;
+const DEALS_COUNT = 20;
+const MAX_WORDS = 10;
+
+interface SearchQuerystring {
+    AllWords?: string;
+    Page?: string;
+    Sort?: SearchSortKey;
+    Id?: string;
+    Country?: string;
+    LocatedIn?: string;
+}
+
+export function searchRoutes(app: FastifyInstance, services: SandboxServices): void {
+    const { listings, savedSearches } = services;
+
+    app.get<{ Querystring: SearchQuerystring }>('/Search/Query', {
+        schema: {
+            querystring: {
+                type: 'object',
+                properties: {
+                    AllWords: { type: 'string', maxLength: 300 },
+                    Page: wholeNumberText,
+                    Sort: { type: 'string', enum: Object.values(SearchSortKey) },
+                    Id: wholeNumberText,
+                    Country: wholeNumberText,
+                    LocatedIn: booleanText,
+                },
+            },
+        },
+    }, async (request) => {
+        const query = request.query;
+        const savedId = Number(query.Id ?? 0);
+        let saved: SavedSearchRow | undefined;
+        if (savedId !== 0) {
+            saved = savedSearches.get(request.account.id, savedId);
+            if (!saved) {
+                return refused('The saved search was not found.');
+            }
+        }
+        const page = Math.max(1, Number(query.Page ?? 1));
+        const allWords = query.AllWords?.trim() ? query.AllWords : saved?.all_words ?? '';
+        const { count, rows } = listings.search({
+            allWords: words(allWords),
+            excludeWords: words(saved?.exclude_words ?? ''),
+            category: saved?.category || undefined,
+            priceMinCents: saved ? parseAmountText(saved.price_min) : undefined,
+            priceMaxCents: saved ? parseAmountText(saved.price_max) : undefined,
+            country: query.Country === undefined ? undefined : Number(query.Country),
+            locatedIn: query.LocatedIn?.toLowerCase() === 'true',
+            sort: query.Sort ?? SearchSortKey.MetaEndSort,
+            limit: SEARCH_PAGE_SIZE,
+            offset: (page - 1) * SEARCH_PAGE_SIZE,
+        });
+        return ok({ count, items: rows.map(toSearchItem) });
+    });
+
+    app.get('/Search/Deals', async () => ok({ items: listings.deals(DEALS_COUNT).map(toDealItem) }));
+
+    app.get<{ Querystring: { Id: string } }>('/Search/ItemInfo', {
+        schema: { querystring: { type: 'object', required: ['Id'], properties: { Id: itemNumberText } } },
+    }, async (request) => {
+        const listing = listings.get(request.query.Id.trim());
+        if (!listing) {
+            return refused(`The item ${request.query.Id.trim()} was not found.`);
+        }
+        return ok({ item: toItem(listing) });
+    });
+}
+
+/** Search words, separated by blanks. */
+function words(text: string): string[] {
+    return text.split(/\s+/).filter((word) => word.length > 0).slice(0, MAX_WORDS);
+}

@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { createTestSandbox, ENVELOPE_OK, expectMembers, type TestSandbox } from '../testing/testSandbox';
+
+let sandbox: TestSandbox;
+let key: string;
+beforeEach(async () => {
+    sandbox = await createTestSandbox();
+    key = await sandbox.signIn();
+});
+afterEach(async () => {
+    await sandbox.app.close();
+});
+
+const watchRequest = (itemNumber: string) => ({ itemNumber, watchQuantity: 1, watchPrice: '12.50', folderId: 1, comment: 'for later' });
+const WATCH_MEMBERS = { WID: 'number', itemnumber: 'string', title: 'string', thumbnail: 'string', currency: 'string', CurrentPrice: 'number', comment: 'string', endtimeUtc: 'string' } as const;
+
+it('lists watches, creates one answered as the first of a list, and deletes it', async () => {
+    const before = await sandbox.api<{ watches: unknown[] }>('GET', '/Watch/FullList/false', key);
+    before.watches.forEach((watch) => expectMembers(watch, WATCH_MEMBERS));
+    const listing = sandbox.services.listings.pickOpen(false, 40)!;
+    const created = await sandbox.api<{ watches: { WID: number; itemnumber: string; comment: string }[] }>('POST', '/Watch', key, watchRequest(listing.item_number));
+    expect(created.success).toBe(true);
+    expectMembers(created.watches[0], WATCH_MEMBERS);
+    expect(created.watches[0]).toMatchObject({ itemnumber: listing.item_number, comment: 'for later' });
+    const after = await sandbox.api<{ watches: unknown[] }>('GET', '/Watch/FullList/false', key);
+    expect(after.watches).toHaveLength(before.watches.length + 1);
+    expect(await sandbox.api('DELETE', `/Watch/${created.watches[0].WID}`, key)).toEqual(ENVELOPE_OK);
+    expect(await sandbox.api('DELETE', `/Watch/${created.watches[0].WID}`, key)).toMatchObject({ success: false, authorized: true });
+});
+
+it.each([
+    ['an unknown item', () => '999999999999', 'not found'],
+    ['an item already watched', (s: TestSandbox) => s.services.watches.list(s.services.accounts.byName('demo')!.id)[0].item_number, 'already'],
+])('refuses to watch %s', async (_case, itemNumber, mentions) => {
+    const body = await sandbox.api('POST', '/Watch', key, watchRequest(itemNumber(sandbox)));
+    expect(body).toMatchObject({ success: false, authorized: true, message: { Level: -1 } });
+    expect(body.message.MessageContent).toContain(mentions);
+});
+
+it('imports the simulated eBay watch list once, and only with an eBay link', async () => {
+    const local = await sandbox.api<{ watches: unknown[] }>('GET', '/Watch/FullList/false', key);
+    const imported = await sandbox.api<{ watches: unknown[] }>('GET', '/Watch/FullList/true', key);
+    expect(imported.watches.length).toBeGreaterThan(local.watches.length);
+    expect((await sandbox.api<{ watches: unknown[] }>('GET', '/Watch/FullList/true', key)).watches).toHaveLength(imported.watches.length);
+
+    const unlinked = (await sandbox.app.inject({ method: 'POST', url: '/__sandbox/accounts', payload: { linked: false } })).json().user.Key;
+    expect(await sandbox.api('GET', '/Watch/FullList/true', unlinked)).toMatchObject({ success: false, authorized: true });
+    expect(await sandbox.api('GET', '/Watch/FullList/false', unlinked)).toMatchObject({ success: true, watches: [] });
+});

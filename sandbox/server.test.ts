@@ -1,0 +1,138 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestSandbox, type TestSandbox } from './testing/testSandbox';
+import { FakeClock } from './auction/FakeClock';
+
+let sandbox: TestSandbox;
+afterEach(async () => {
+    await sandbox?.app.close();
+});
+
+describe('the envelope and the session key', () => {
+    it.each([
+        ['no Key header', undefined],
+        ['an unknown key', 'not-a-key'],
+    ])('answers %s with success and authorized false at status 200', async (_case, key) => {
+        sandbox = await createTestSandbox();
+        const response = await sandbox.app.inject({ method: 'GET', url: '/api/Snipe/List', headers: key ? { key } : {} });
+        expect(response.statusCode).toBe(200);
+        expect(response.json()).toMatchObject({ success: false, authorized: false, message: { Level: -1 } });
+        expect(response.json().message.MessageContent).not.toBe('');
+    });
+
+    it('stops a key after log-off and after the test control invalidates the account keys', async () => {
+        sandbox = await createTestSandbox();
+        const first = await sandbox.signIn();
+        const second = await sandbox.signIn();
+        expect(first).not.toBe(second);
+        expect(await sandbox.api('GET', '/Account/Logoff', first)).toMatchObject({ success: true });
+        expect(await sandbox.api('GET', '/Account/User', first)).toMatchObject({ success: false, authorized: false });
+        expect(await sandbox.api('GET', '/Account/User', second)).toMatchObject({ success: true });
+        await sandbox.app.inject({ method: 'POST', url: '/__sandbox/accounts/demo/invalidate-keys' });
+        expect(await sandbox.api('GET', '/Account/User', second)).toMatchObject({ success: false, authorized: false });
+    });
+
+    it('keeps session keys only as hashes', async () => {
+        sandbox = await createTestSandbox();
+        const key = await sandbox.signIn();
+        const stored = sandbox.services.db.prepare('SELECT key_hash FROM sessions').all() as { key_hash: string }[];
+        expect(stored.length).toBeGreaterThan(0);
+        expect(stored.map((row) => row.key_hash)).not.toContain(key);
+    });
+});
+
+describe('bad input', () => {
+    it.each([
+        ['malformed JSON', '{"UserName": "demo",', 'not valid JSON'],
+        ['a wrong type', JSON.stringify({ UserName: 'demo', Password: 1234 }), 'Password'],
+        ['a missing member', JSON.stringify({ UserName: 'demo' }), 'Password'],
+    ])('answers %s with 400, the envelope and an Error message', async (_case, payload, mentions) => {
+        sandbox = await createTestSandbox();
+        const response = await sandbox.app.inject({
+            method: 'POST', url: '/api/Account/Logon', headers: { 'content-type': 'application/json' }, payload,
+        });
+        expect(response.statusCode).toBe(400);
+        const body = response.json();
+        expect(body).toMatchObject({ success: false, authorized: true, message: { Level: -1 } });
+        expect(body.message.MessageContent).toContain(mentions);
+        expect(response.body).not.toMatch(/\bat .+:\d+:\d+/);
+    });
+
+    it('refuses prototype poisoning', async () => {
+        sandbox = await createTestSandbox();
+        const response = await sandbox.app.inject({
+            method: 'POST', url: '/api/Account/Logon', headers: { 'content-type': 'application/json' },
+            payload: '{"UserName":"demo","Password":"x","__proto__":{"admin":true}}',
+        });
+        expect(response.statusCode).toBe(400);
+    });
+
+    it('answers unknown routes with 404', async () => {
+        sandbox = await createTestSandbox();
+        for (const url of ['/api/Nothing/Here', '/no-such-page']) {
+            const response = await sandbox.app.inject({ method: 'GET', url });
+            expect(response.statusCode).toBe(404);
+            expect(response.json()).toMatchObject({ success: false, message: { Level: -1 } });
+        }
+    });
+
+    it('accepts a bodiless call that still carries the JSON content type', async () => {
+        sandbox = await createTestSandbox();
+        const key = await sandbox.signIn();
+        const response = await sandbox.app.inject({ method: 'DELETE', url: '/api/Watch/999', headers: { key, 'content-type': 'application/json' } });
+        expect(response.statusCode).toBe(200);
+        expect(response.json()).toMatchObject({ success: false, authorized: true });
+    });
+});
+
+describe('serving', () => {
+    it('allows the dev server origin to send the Key header', async () => {
+        sandbox = await createTestSandbox();
+        const response = await sandbox.app.inject({
+            method: 'OPTIONS', url: '/api/Snipe/List',
+            headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'key,content-type' },
+        });
+        expect(response.statusCode).toBe(204);
+        expect(response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+        expect(String(response.headers['access-control-allow-headers'])).toContain('Key');
+    });
+
+    it('answers the health check', async () => {
+        sandbox = await createTestSandbox();
+        expect((await sandbox.app.inject({ method: 'GET', url: '/__sandbox/health' })).json()).toEqual({ ok: true });
+    });
+});
+
+describe('a restart', () => {
+    it('keeps accounts, snipes, watches and the catalogue', async () => {
+        const folder = mkdtempSync(join(tmpdir(), 'bidlark-'));
+        const path = join(folder, 'bidlark.sqlite');
+        try {
+            const clock = new FakeClock();
+            sandbox = await createTestSandbox(path, clock);
+            await sandbox.api('POST', '/Account/Register', undefined, { UserName: 'keeper', Email: 'k@example.com', Password: 'secret123', Timezone: 5, ADID: '' });
+            const key = await sandbox.signIn('keeper', 'secret123');
+            const listing = sandbox.services.listings.pickOpen(true, 3)!;
+            const maxBid = String(Math.ceil(listing.price_cents / 100) + 10);
+            expect(await sandbox.api('POST', '/Snipe', key, { Item: listing.item_number, MaxBid: maxBid, Delay: 5, Title: '', BidEnhancement: 0, Comment: '', ShipInsure: false })).toMatchObject({ success: true });
+            expect(await sandbox.api('POST', '/Watch', key, { itemNumber: listing.item_number, watchQuantity: 1, watchPrice: '', folderId: 1, comment: 'keep' })).toMatchObject({ success: true });
+            const openBefore = sandbox.services.listings.countOpen();
+            await sandbox.app.close();
+
+            sandbox = await createTestSandbox(path, clock);
+            expect(sandbox.services.listings.countOpen()).toBe(openBefore);
+            expect(await sandbox.api('GET', '/Account/User', key)).toMatchObject({ success: true });
+            const again = await sandbox.signIn('keeper', 'secret123');
+            const snipes = await sandbox.api<{ snipes: { Item: string }[] }>('GET', '/Snipe/List?PageNumber=1&PageSize=10&Status=1', again);
+            expect(snipes.snipes.map((snipe) => snipe.Item)).toEqual([listing.item_number]);
+            const watches = await sandbox.api<{ watches: { comment: string }[] }>('GET', '/Watch/FullList/false', again);
+            expect(watches.watches.map((watch) => watch.comment)).toEqual(['keep']);
+            expect(sandbox.services.accounts.byName('demo')).toBeDefined();
+        } finally {
+            await sandbox.app.close();
+            rmSync(folder, { recursive: true, force: true });
+        }
+    });
+});
