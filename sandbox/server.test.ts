@@ -18,7 +18,7 @@ describe('the envelope and the session key', () => {
         sandbox = await createTestSandbox();
         const response = await sandbox.app.inject({ method: 'GET', url: '/api/Snipe/List', headers: key ? { key } : {} });
         expect(response.statusCode).toBe(200);
-        expect(response.json()).toMatchObject({ success: false, authorized: false, message: { Level: -1 } });
+        expect(response.json()).toMatchObject({ success: false, authorized: false, message: { Level: 0 } });
         expect(response.json().message.MessageContent).not.toBe('');
     });
 

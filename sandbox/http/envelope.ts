@@ -13,11 +13,14 @@ export function refused(content: string): ApiResponse {
     return { success: false, authorized: true, message: { Level: MessageLevel.Error, MessageContent: content } };
 }
 
-/** The session key was missing, unknown or signed off. */
+/**
+ * The session key was missing, unknown or signed off. The message carries no level: the app tells the
+ * user itself when it signs out on such an answer, and a second bar would only repeat it.
+ */
 export function unauthorized(): ApiResponse {
     return {
         success: false,
         authorized: false,
-        message: { Level: MessageLevel.Error, MessageContent: 'Your session has expired. Please sign in again.' },
+        message: { Level: MessageLevel.None, MessageContent: 'Your session has expired. Please sign in again.' },
     };
 }
