@@ -10,7 +10,22 @@ const sandboxPaths = ['/api', '/log-intake', '/tokenutil', '/mobile-app', '/help
 export default defineConfig({
     base: './',
     plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'icon-panel-host' } } })],
-    build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+    build: {
+        outDir: 'dist',
+        emptyOutDir: true,
+        chunkSizeWarningLimit: 1500,
+        rolldownOptions: {
+            output: {
+                codeSplitting: {
+                    groups: [
+                        // The browser stand-ins of the device plugins are all needed by the start sequence:
+                        // one file, instead of a chain of small ones fetched one after another.
+                        { name: 'device-web', test: /node_modules[\\/](@capacitor|@aparajita)[\\/][^\\/]+[\\/]dist[\\/]esm[\\/](web|base)/ },
+                    ],
+                },
+            },
+        },
+    },
     server: {
         host: '127.0.0.1',
         proxy: Object.fromEntries(sandboxPaths.map((path) => [path, { target: sandboxUrl, changeOrigin: true }])),

@@ -1,5 +1,5 @@
 import autocannon, { type Options, type RawRequest } from 'autocannon';
-import { startSandbox } from './startSandbox';
+import { startSandbox } from '../shared/startSandbox';
 
 // Requests per second and latency of the sandbox's busiest calls at 1, 10 and 100 concurrent clients.
 const CONCURRENCY = [1, 10, 100];
