@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 
 const PREFERENCES_KEY = 'CapacitorStorage.APP_PREFERENCES';
 
@@ -12,25 +13,12 @@ async function openApp(page: Page): Promise<void> {
     await expect(page).toHaveURL(/#\/app\/login/);
 }
 
-function collectConsoleErrors(page: Page): string[] {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-        if (message.type() === 'error') {
-            errors.push(message.text());
-        }
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    return errors;
-}
-
-test('the built app starts without a console error and uses the sandbox API address', async ({ page, baseURL }) => {
-    const errors = collectConsoleErrors(page);
+test('the built app starts without a console error and uses the sandbox API address', async ({ page, baseURL, pageErrors: _pageErrors }) => {
     await openApp(page);
     const apiUrl = await page.evaluate(() => (window as ServicesWindow).__services?.get('Configuration').apiUrl);
     expect(apiUrl).toBe('/api/');
     const response = await page.request.get(new URL(`${apiUrl}DataList/Countries`, baseURL).toString());
     expect(response.ok()).toBe(true);
-    expect(errors).toEqual([]);
 });
 
 test('a preference written through the console registry survives a reload', async ({ page }) => {
@@ -74,7 +62,6 @@ test('the session key of a sign-in is kept out of localStorage and the preferenc
 });
 
 test('an error thrown on the page reaches the window error handler and is logged', async ({ page, request }) => {
-    await request.post('/__sandbox/reset-logs');
     await openApp(page);
     const marker = `boot-e2e-${Date.now()}`;
     await page.evaluate((text) => {

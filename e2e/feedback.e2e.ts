@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 
 type Service = Record<string, (...args: unknown[]) => unknown>;
 interface ServicesWindow {
@@ -6,24 +7,11 @@ interface ServicesWindow {
     __outcomes: Record<string, unknown>;
 }
 
-const consoleErrors = new WeakMap<Page, string[]>();
-
-test.beforeEach(async ({ page }) => {
-    const errors: string[] = [];
-    consoleErrors.set(page, errors);
-    page.on('console', (message) => {
-        if (message.type() === 'error') {
-            errors.push(message.text());
-        }
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
+// Asking for `pageErrors` makes every test fail on an error the page logs.
+test.beforeEach(async ({ page, pageErrors: _pageErrors }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/#\/app\/login$/);
     await page.evaluate(() => { (window as unknown as ServicesWindow).__outcomes = {}; });
-});
-
-test.afterEach(async ({ page }) => {
-    expect(consoleErrors.get(page)).toEqual([]);
 });
 
 /** Calls a service operation in the page; its completion is kept under `key` as { value } or { error }. */
@@ -41,12 +29,22 @@ function call(page: Page, key: string, serviceId: string, operation: string, ...
 const outcome = (page: Page, key: string) =>
     page.evaluate((name) => (window as unknown as ServicesWindow).__outcomes[name], key);
 
+/**
+ * Fakes the page's clock and holds it still, so that only the test moves time on. The bars'
+ * fades are real CSS transitions and may end before the fake time says they do.
+ */
+async function holdClock(page: Page): Promise<void> {
+    const now = Date.now();
+    await page.clock.install({ time: now });
+    await page.clock.pauseAt(now + 1_000);
+}
+
 const bars = (page: Page) => page.locator('.bidlark-snackbar');
 const shownBar = (page: Page) => page.locator('.bidlark-snackbar.snackbar-shown');
 
 test.describe('message bars', () => {
     test.beforeEach(async ({ page }) => {
-        await page.clock.install();
+        await holdClock(page);
     });
 
     test('three different bars appear one after another in request order', async ({ page }) => {
@@ -57,9 +55,8 @@ test.describe('message bars', () => {
         for (const message of ['First message', 'Second message', 'Third message']) {
             await expect(shownBar(page)).toHaveText(new RegExp(message));
             await expect(bars(page)).toHaveCount(1);
-            await page.clock.runFor(5_000);
-            await expect(shownBar(page)).toHaveCount(0);
-            await page.clock.runFor(600);
+            // Past the 5 s auto-close and the 0.5 s fade that follows it.
+            await page.clock.runFor(5_700);
         }
         await expect(bars(page)).toHaveCount(0);
         expect(await outcome(page, 'first')).toEqual({ value: false });

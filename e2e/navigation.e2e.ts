@@ -1,26 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 
 interface ServicesWindow {
     __services: { get(id: string): Record<string, (...args: unknown[]) => unknown> };
 }
 
-const consoleErrors = new WeakMap<Page, string[]>();
-
-test.beforeEach(async ({ page }) => {
-    const errors: string[] = [];
-    consoleErrors.set(page, errors);
-    page.on('console', (message) => {
-        if (message.type() === 'error') {
-            errors.push(message.text());
-        }
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
+// Asking for `pageErrors` makes every test fail on an error the page logs.
+test.beforeEach(async ({ page, pageErrors: _pageErrors }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/#\/app\/login$/);
-});
-
-test.afterEach(async ({ page }) => {
-    expect(consoleErrors.get(page)).toEqual([]);
 });
 
 async function signIn(page: Page): Promise<void> {
@@ -44,8 +32,8 @@ const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:
 const backButton = (page: Page) => shownScreen(page).locator('ion-back-button');
 
 async function expectScreen(page: Page, stateName: string): Promise<void> {
-    await expect(shownScreen(page)).toHaveCount(1);
-    await expect(shownScreen(page).locator('.placeholder-state')).toHaveText(stateName);
+    // A list: exactly one screen shown, and it is this one (while a transition runs, two are).
+    await expect(shownScreen(page).locator('.placeholder-state')).toHaveText([stateName]);
 }
 
 test('tapping the tabs switches stacks and each tab keeps its own history', async ({ page }) => {
@@ -129,15 +117,15 @@ test('tapping My Snipes while signed out shows the login screen and hides the ta
     await expect(page.getByRole('button', { name: 'Sign In' }).first()).toBeVisible();
 });
 
-test('an unknown state name shows the search screen', async ({ page }) => {
+test('an unknown state name shows the search screen', async ({ page, pageErrors }) => {
     await signIn(page);
     await tab(page, 'more').click();
     await expectScreen(page, 'app.more-list');
-    consoleErrors.get(page)!.length = 0;
+    pageErrors.length = 0;
 
     await navigate(page, 'app.no-such-screen');
 
     await expect(page).toHaveURL(/#\/app\/search\/query$/);
     // The refused name is reported as an error by design.
-    await expect.poll(() => consoleErrors.get(page)!.splice(0).join('\n')).toContain('An invalid navigation state name was encountered.');
+    await expect.poll(() => pageErrors.splice(0).join('\n')).toContain('An invalid navigation state name was encountered.');
 });

@@ -12,9 +12,6 @@ afterEach(async () => {
     await sandbox.app.close();
 });
 
-const form = (url: string, fields: Record<string, string>) => sandbox.app.inject({
-    method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString(),
-});
 const tokenStatus = async () => (await sandbox.api<{ response: { IsValid: boolean; ExpireDate: string } }>('GET', '/Account/TokenStatus', key)).response;
 
 describe('the eBay linking page', () => {
@@ -23,7 +20,7 @@ describe('the eBay linking page', () => {
         expect(page.statusCode).toBe(200);
         expect(page.body).toContain('Agree and link');
         expect(page.headers['referrer-policy']).toBe('no-referrer');
-        const done = await form('/tokenutil/tokengenerate.aspx', { mobile_token: key, ebayUser: 'linker', ebayPassword: 'x', decision: 'agree' });
+        const done = await sandbox.postForm('/tokenutil/tokengenerate.aspx', { mobile_token: key, ebayUser: 'linker', ebayPassword: 'x', decision: 'agree' });
         expect(done.body).toContain('linked');
         const status = await tokenStatus();
         expect(status.IsValid).toBe(true);
@@ -32,11 +29,11 @@ describe('the eBay linking page', () => {
     });
 
     it('changes nothing when cancelled or opened with an unknown token', async () => {
-        await form('/tokenutil/tokengenerate.aspx', { mobile_token: key, decision: 'cancel' });
+        await sandbox.postForm('/tokenutil/tokengenerate.aspx', { mobile_token: key, decision: 'cancel' });
         const unknown = await sandbox.app.inject({ method: 'GET', url: '/tokenutil/tokengenerate.aspx?version=2&mobile_token=nope' });
         expect(unknown.statusCode).toBe(403);
         expect(unknown.body).toContain('Nothing was changed');
-        await form('/tokenutil/tokengenerate.aspx', { mobile_token: 'nope', decision: 'agree' });
+        await sandbox.postForm('/tokenutil/tokengenerate.aspx', { mobile_token: 'nope', decision: 'agree' });
         expect((await tokenStatus()).IsValid).toBe(false);
     });
 });

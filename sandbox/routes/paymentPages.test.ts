@@ -12,16 +12,13 @@ afterEach(async () => {
     await sandbox.app.close();
 });
 
-const form = (url: string, fields: Record<string, string>) => sandbox.app.inject({
-    method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString(),
-});
 const balance = async () => (await sandbox.api<{ paymentInfo: { Balance: number } }>('GET', '/Account/PaymentInformation', key)).paymentInfo.Balance;
 
 describe('the PayPal page', () => {
     it('adds a paid amount to the balance', async () => {
         const page = await sandbox.app.inject({ method: 'GET', url: `/mobile-app/paypal-payment.aspx?mobile_token=${encodeURIComponent(key)}&amount=7.5` });
         expect(page.body).toContain('$7.50');
-        await form('/mobile-app/paypal-payment.aspx', { mobile_token: key, amount: '7.5', decision: 'pay' });
+        await sandbox.postForm('/mobile-app/paypal-payment.aspx', { mobile_token: key, amount: '7.5', decision: 'pay' });
         expect(await balance()).toBe(7.5);
     });
 
@@ -31,7 +28,7 @@ describe('the PayPal page', () => {
         ['an amount that is not a number', { amount: '1e3', decision: 'pay' }, 400],
         ['a cancel', { amount: '10', decision: 'cancel' }, 200],
     ])('changes nothing for %s', async (_case, fields, status) => {
-        const response = await form('/mobile-app/paypal-payment.aspx', { mobile_token: key, ...fields });
+        const response = await sandbox.postForm('/mobile-app/paypal-payment.aspx', { mobile_token: key, ...fields });
         expect(response.statusCode).toBe(status);
         expect(await balance()).toBe(0);
     });

@@ -9,9 +9,6 @@ afterEach(async () => {
     await sandbox.app.close();
 });
 
-const form = (url: string, fields: Record<string, string>) => sandbox.app.inject({
-    method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString(),
-});
 
 describe('site pages', () => {
     it.each(['/resetpassword.aspx', '/help/support', '/help/bidlark-pricing', '/AccountInfo.aspx', '/terms', '/privacy', '/site', '/site/review/ios', '/site/review/android'])('serves %s', async (url) => {
@@ -21,9 +18,9 @@ describe('site pages', () => {
     });
 
     it('shows the account page only with the right password', async () => {
-        const wrong = await form('/AccountInfo.aspx', { UserName: 'demo', Password: 'wrong' });
+        const wrong = await sandbox.postForm('/AccountInfo.aspx', { UserName: 'demo', Password: 'wrong' });
         expect(wrong.statusCode).toBe(401);
-        const right = await form('/AccountInfo.aspx', { UserName: 'demo', Password: 'demo1234' });
+        const right = await sandbox.postForm('/AccountInfo.aspx', { UserName: 'demo', Password: 'demo1234' });
         expect(right.body).toContain('Free snipes left');
     });
 });

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { InjectOptions } from 'fastify';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildSandbox, type Sandbox } from '../server';
 import { FakeClock } from '../auction/FakeClock';
 
@@ -10,6 +10,8 @@ export interface TestSandbox extends Sandbox {
     /** Calls the web API as the app does and yields the parsed body. */
     api<T = Record<string, unknown>>(method: InjectOptions['method'], path: string, key?: string, body?: unknown): Promise<T & ApiBody>;
     signIn(userName?: string, password?: string): Promise<string>;
+    /** Posts a web page's form as a browser does. */
+    postForm(url: string, fields: Record<string, string>): Promise<LightMyRequestResponse>;
 }
 
 export interface ApiBody {
@@ -48,7 +50,10 @@ export async function createTestSandbox(databasePath = ':memory:', clock = new F
         expect(body.success, body.message.MessageContent).toBe(true);
         return body.user.Key;
     };
-    return { ...sandbox, clock, api, signIn };
+    const postForm = (url: string, fields: Record<string, string>) => sandbox.app.inject({
+        method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString(),
+    });
+    return { ...sandbox, clock, api, signIn, postForm };
 }
 
 type TypeName = 'string' | 'number' | 'boolean' | 'object' | 'null' | 'string|null' | 'number|null';

@@ -1,23 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../core/EventBus';
-import { Registry } from '../core/Registry';
 import { BaseController } from './BaseController';
 import { EmptyViewModel } from './EmptyViewModel';
 import { RootController } from './RootController';
-import { ScreenContext } from './ScreenContext';
+import type { ScreenContext } from './ScreenContext';
+import { SCREEN_VIEW_INFO, screenTestBed } from './testing/screenTestBed';
 
 const view = { name: 'view.beforeEnter' };
-const info = { stateName: 'app.snipe-list' };
+const info = SCREEN_VIEW_INFO;
+const setUp = screenTestBed;
 
-function setUp() {
-    const registry = new Registry();
-    const eventBus = new EventBus();
-    const navigator = { suppressNextRender: false, performDeferredNavigation: vi.fn(), setCurrentController: vi.fn(),
-        performNavigation: vi.fn() };
-    registry.registerValue('EventBus', eventBus);
-    registry.registerValue('Navigator', navigator);
-    return { registry, eventBus, navigator, context: () => new ScreenContext(registry, info.stateName) };
-}
 
 class ListController extends BaseController<EmptyViewModel> {
     loads = 0;

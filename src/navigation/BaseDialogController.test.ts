@@ -1,24 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
-import { Registry } from '../core/Registry';
 import { BaseDialogController } from './BaseDialogController';
 import { EmptyViewModel } from './EmptyViewModel';
 import type { ModalInstance } from './ModalInstance';
 import { OverlayEvents } from './OverlayEvents';
-import { ScreenContext } from './ScreenContext';
+import type { ScreenContext } from './ScreenContext';
+import { screenTestBed } from './testing/screenTestBed';
 
-const info = { stateName: 'app.snipe-list' };
+const setUp = screenTestBed;
 
-function setUp() {
-    const registry = new Registry();
-    const eventBus = new EventBus();
-    const navigator = { suppressNextRender: false, performDeferredNavigation: vi.fn(), setCurrentController: vi.fn(),
-        performNavigation: vi.fn() };
-    registry.registerValue('EventBus', eventBus);
-    registry.registerValue('Navigator', navigator);
-    return { registry, eventBus, navigator, context: () => new ScreenContext(registry, info.stateName) };
-}
 
 class SaveDialogController extends BaseDialogController<EmptyViewModel> {
     static readonly ID = 'SaveDialogController';

@@ -1,22 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
-import { Registry } from '../core/Registry';
 import { RootController } from './RootController';
-import { ScreenContext } from './ScreenContext';
+import { SCREEN_VIEW_INFO, screenTestBed } from './testing/screenTestBed';
 
 const view = { name: 'view.beforeEnter' };
-const info = { stateName: 'app.snipe-list' };
+const info = SCREEN_VIEW_INFO;
+const setUp = screenTestBed;
 
-function setUp() {
-    const registry = new Registry();
-    const eventBus = new EventBus();
-    const navigator = { suppressNextRender: false, performDeferredNavigation: vi.fn(), setCurrentController: vi.fn(),
-        performNavigation: vi.fn() };
-    registry.registerValue('EventBus', eventBus);
-    registry.registerValue('Navigator', navigator);
-    return { registry, eventBus, navigator, context: () => new ScreenContext(registry, info.stateName) };
-}
 
 describe('RootController', () => {
     function root(signedIn: boolean, linkUsable: boolean) {
