@@ -1,6 +1,7 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BidlarkApi } from './BidlarkApi';
+import type { HttpClient } from './HttpClient';
 import type { SavedSearch } from './BidlarkApiTypes';
 
 function setUp(body: unknown = { success: true }) {
@@ -10,7 +11,7 @@ function setUp(body: unknown = { success: true }) {
             sent.push(options);
             return Promise.resolve({ data: structuredClone(body), status: 200, headers: {}, config: options });
         },
-    } as unknown as AxiosInstance;
+    } as unknown as HttpClient;
     const registry = { get: <T>() => ({ android: false }) as T };
     return { api: new BidlarkApi(http, registry), sent };
 }

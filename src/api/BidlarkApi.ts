@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
@@ -10,7 +10,7 @@ import type {
     RegistrationRequest, SavedSearch, SavedSearchListResult, SavedSearchResult, SearchResult, SnipeListResult,
     SnipeRequest, SnipeResult, SnipeStatus, WatchListResult, WinListResult,
 } from './BidlarkApiTypes';
-import type { HttpResponse } from './HttpClient';
+import type { HttpClient, HttpResponse } from './HttpClient';
 
 dayjs.extend(utc);
 dayjs.extend(customParseFormat);
@@ -37,7 +37,7 @@ export class BidlarkApi {
     static readonly ID = 'BidlarkApi';
     static readonly inject: readonly string[] = ['HttpClient', 'Registry'];
 
-    constructor(private readonly http: AxiosInstance, private readonly registry: ServiceLookup) {}
+    constructor(private readonly http: HttpClient, private readonly registry: ServiceLookup) {}
 
     // Account
 

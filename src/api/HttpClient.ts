@@ -1,4 +1,6 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type {
+    AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig,
+} from 'axios';
 
 // The app's own request options, read by the request pipeline and by the logger.
 declare module 'axios' {
@@ -30,19 +32,55 @@ export type RequestOptions = InternalAxiosRequestConfig;
 /** What the client yields, also on failure: the body, the status (0 when no response came), the headers and the request options. */
 export type HttpResponse<T = unknown> = AxiosResponse<T> & { config: RequestOptions };
 
+/** The four stages every request and response passes through. */
+export interface RequestStages {
+    request(options: RequestOptions): RequestOptions | Promise<RequestOptions>;
+    requestError(failure: unknown): unknown;
+    response(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
+    responseError(failure: unknown): unknown;
+}
+
 /**
- * The one HTTP client of the app: an axios instance whose interceptors are the
- * stages of `HttpInterceptor`. It sets no time-out. Tests hand in their own adapter.
+ * The one HTTP client of the app: an axios instance whose interceptors are the stages
+ * of `HttpInterceptor`. It sets no time-out. axios itself is loaded with the first
+ * request, since the first screen sends none. Tests hand in their own adapter.
  */
 export class HttpClient {
     static readonly ID = 'HttpClient';
     static readonly inject: readonly string[] = [];
 
-    static getFactory(): () => AxiosInstance {
-        return () => HttpClient.create();
+    private instance: Promise<AxiosInstance> | undefined;
+    private stages: RequestStages | undefined;
+
+    constructor(private readonly adapter?: AxiosAdapter) {}
+
+    /** Sets the stages of the pipeline, once, before the first request (the app does so as it boots). */
+    useStages(stages: RequestStages): void {
+        this.stages = stages;
     }
 
-    static create(adapter?: AxiosAdapter): AxiosInstance {
-        return axios.create(adapter ? { adapter } : {});
+    async request<T = unknown>(options: AxiosRequestConfig): Promise<HttpResponse<T>> {
+        return (await this.axios()).request<T, HttpResponse<T>>(options);
+    }
+
+    get<T = unknown>(url: string, options: AxiosRequestConfig = {}): Promise<HttpResponse<T>> {
+        return this.request<T>({ ...options, method: 'GET', url });
+    }
+
+    post<T = unknown>(url: string, data?: unknown, options: AxiosRequestConfig = {}): Promise<HttpResponse<T>> {
+        return this.request<T>({ ...options, method: 'POST', url, data });
+    }
+
+    private axios(): Promise<AxiosInstance> {
+        this.instance ??= import('axios').then(({ default: axios }) => {
+            const instance = axios.create(this.adapter ? { adapter: this.adapter } : {});
+            const stages = this.stages;
+            if (stages) {
+                instance.interceptors.request.use(stages.request, stages.requestError);
+                instance.interceptors.response.use(stages.response, stages.responseError);
+            }
+            return instance;
+        });
+        return this.instance;
     }
 }

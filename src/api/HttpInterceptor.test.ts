@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
@@ -23,7 +23,7 @@ const networkDown: Reply = (config) => Promise.reject(new AxiosError('Network Er
 function setUp(options: { apiUrl?: string; token?: string | null } = {}) {
     const replies: Reply[] = [];
     const sent: InternalAxiosRequestConfig[] = [];
-    const client: AxiosInstance = HttpClient.create((config) => {
+    const client = new HttpClient((config) => {
         sent.push(config);
         const next = replies.length > 1 ? replies.shift() : replies[0];
         return (next ?? reply(200))(config);
@@ -189,7 +189,7 @@ describe('HttpInterceptor', () => {
     ])('normalises %s and raises it as "http.apiMessageReceived"', async (_case, body, expected) => {
         const { client, replies, events } = setUp();
         replies.push(reply(200, body));
-        const response = await client.get('~/Snipe/List');
+        const response = await client.get<{ message: unknown }>('~/Snipe/List');
         expect(response.data.message).toEqual(expected);
         expect(events).toEqual([{ name: Events.HTTP_API_MESSAGE_RECEIVED, args: [response, expected] }]);
     });
@@ -197,7 +197,7 @@ describe('HttpInterceptor', () => {
     it('raises "http.apiUnauthorized" before the message, and still hands the body to the caller', async () => {
         const { client, replies, events } = setUp();
         replies.push(reply(200, { success: false, authorized: false, message: { Level: -1, MessageContent: 'Denied' } }));
-        const response = await client.get('~/Snipe/List');
+        const response = await client.get<{ success: boolean }>('~/Snipe/List');
         expect(response.data.success).toBe(false);
         expect(events.map((event) => event.name)).toEqual([Events.HTTP_API_UNAUTHORIZED, Events.HTTP_API_MESSAGE_RECEIVED]);
     });

@@ -1,7 +1,7 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosError } from 'axios';
 import { Events } from '../core/Events';
 import { Exception } from '../core/Exception';
-import type { HttpResponse, RequestOptions } from './HttpClient';
+import type { HttpClient, HttpResponse, RequestOptions } from './HttpClient';
 
 /** The registry, as far as the pipeline uses it. */
 interface ServiceLookup {
@@ -66,9 +66,7 @@ export class HttpInterceptor {
 
     /** Attaches the four stages to the shared HTTP client. */
     install(): void {
-        const client = this.httpClient;
-        client.interceptors.request.use(this.request, this.requestError);
-        client.interceptors.response.use(this.response, this.responseError);
+        this.httpClient.useStages(this);
     }
 
     readonly request = (options: RequestOptions): RequestOptions => {
@@ -220,8 +218,8 @@ export class HttpInterceptor {
         return this.utilities.endsWith(options.url, TEMPLATE_EXTENSION);
     }
 
-    private get httpClient(): AxiosInstance {
-        return this.registry.get<AxiosInstance>('HttpClient');
+    private get httpClient(): HttpClient {
+        return this.registry.get<HttpClient>('HttpClient');
     }
 
     private get events(): Broadcaster {
@@ -276,6 +274,11 @@ function toFailedResponse(failure: unknown): HttpResponse | undefined {
         return failure;
     }
     return undefined;
+}
+
+// The check of axios's own `isAxiosError`, without loading axios for it.
+function isAxiosError(value: unknown): value is AxiosError {
+    return typeof value === 'object' && value !== null && (value as Partial<AxiosError>).isAxiosError === true;
 }
 
 function isFailedResponse(value: unknown): value is HttpResponse {
