@@ -4,8 +4,9 @@ import { systemClock } from './auction/Clock';
 const DEFAULT_DEMO_PASSWORD = 'demo1234';
 const VITE_DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
-const port = Number(process.env.PORT ?? 8100);
-const host = process.env.HOST ?? '127.0.0.1';
+// An empty setting counts as unset, so PORT= does not quietly pick a random port.
+const port = Number(process.env.PORT || 8100);
+const host = process.env.HOST || '127.0.0.1';
 const demoPassword = process.env.BIDLARK_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
 try {

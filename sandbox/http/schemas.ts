@@ -2,7 +2,8 @@
 
 export const wholeNumberText = { type: 'string', pattern: '^\\d{1,15}$' } as const;
 export const booleanText = { type: 'string', enum: ['true', 'false', 'True', 'False'] } as const;
-export const itemNumberText = { type: 'string', pattern: '^\\s*\\d{1,20}\\s*$' } as const;
+/** An item number as the user may have typed it; one that names no listing is refused with a message, not a 400. */
+export const itemNumberText = { type: 'string', minLength: 1, maxLength: 40 } as const;
 export const shortText = { type: 'string', maxLength: 200 } as const;
 export const longText = { type: 'string', maxLength: 2000 } as const;
 

@@ -30,11 +30,14 @@ it('creates, reads, updates, lists and deletes saved searches', async () => {
 it.each([
     ['a create with an id', 'POST', '/V2/Search', { ...newSearch, Id: 7 }],
     ['a search without a name', 'POST', '/V2/Search', { ...newSearch, Title: '  ' }],
+    ['a search whose name was never typed', 'POST', '/V2/Search', { Id: 0, AllWords: 'lamp', Currency: '0', Page: 0 }],
     ['a price that is not an amount', 'POST', '/V2/Search', { ...newSearch, PriceMin: 'cheap' }],
     ['an update of an unknown search', 'PUT', '/Search/424242', { ...newSearch, Id: 424242 }],
     ['a delete of an unknown search', 'DELETE', '/Search/424242', undefined],
-])('refuses %s', async (_case, method, path, body) => {
-    expect(await sandbox.api(method as 'POST', path, key, body)).toMatchObject({ success: false, authorized: true, message: { Level: -1 } });
+])('refuses %s with the service message', async (_case, method, path, body) => {
+    const { status, body: answer } = await sandbox.call(method as 'POST', path, key, body);
+    expect(status).toBe(200);
+    expect(answer).toMatchObject({ success: false, authorized: true, message: { Level: -1 } });
 });
 
 it('keeps saved searches to their account', async () => {

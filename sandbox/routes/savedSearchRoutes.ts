@@ -10,9 +10,9 @@ import { parseAmountText } from '../util/money';
 
 const text = { type: ['string', 'null'], maxLength: 300 } as const;
 
+/** No member is required: the editor sends what the user typed, and the service answers a missing name with its message. */
 const savedSearchBody = {
     type: 'object',
-    required: ['Title'],
     properties: {
         Id: { type: ['integer', 'null'] },
         Title: text, AllWords: text, ExcludeWords: text, Category: text, PriceMin: text, PriceMax: text, Currency: text,

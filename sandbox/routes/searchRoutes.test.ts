@@ -88,9 +88,12 @@ describe('item information and deals', () => {
         const found = await sandbox.api('GET', `/Search/ItemInfo?Id=${listing.item_number}`, key);
         expectMembers(found.item, { Id: 'string', Title: 'string', Currency: 'string', CurrentPrice: 'number', Bids: 'number', FreeShipping: 'boolean', PictureUrl: 'string', HasEnded: 'boolean', Auction: 'boolean', EndTimeUtc: 'string' });
         expect(found.item).toMatchObject({ Id: listing.item_number, HasEnded: false, Auction: true });
-        const unknown = await sandbox.api('GET', '/Search/ItemInfo?Id=999999999999', key);
-        expect(unknown).toMatchObject({ success: false, authorized: true, message: { Level: -1 } });
-        expect(unknown.message.MessageContent).toContain('999999999999');
+        for (const number of ['999999999999', '12345abc']) {
+            const unknown = await sandbox.call('GET', `/Search/ItemInfo?Id=${number}`, key);
+            expect(unknown.status).toBe(200);
+            expect(unknown.body).toMatchObject({ success: false, authorized: true, message: { Level: -1 } });
+            expect(unknown.body.message.MessageContent).toContain(number);
+        }
     });
 
     it('answers deal items', async () => {

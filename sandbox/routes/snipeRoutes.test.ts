@@ -71,6 +71,7 @@ describe('snipe operations', () => {
 describe('snipe refusals', () => {
     it.each([
         ['an unknown item', async () => snipeRequest('999999999999'), 'not found'],
+        ['an item number typed with letters', async () => snipeRequest('12345abc'), 'not found'],
         ['an ended listing', async () => {
             const item = await newListing();
             await sandbox.app.inject({ method: 'POST', url: `/__sandbox/listings/${item}/end` });
@@ -88,9 +89,15 @@ describe('snipe refusals', () => {
         ['a lead time of 121 seconds', async () => snipeRequest(await newListing(), { Delay: 121 }), '2 to 120'],
         ['a Second Shot of 1 increment', async () => snipeRequest(await newListing(), { BidEnhancement: 1 }), 'Second Shot'],
     ])('refuses %s with the service message', async (_case, makeRequest, mentions) => {
-        const body = await sandbox.api('POST', '/Snipe', key, await makeRequest());
+        const { status, body } = await sandbox.call('POST', '/Snipe', key, await makeRequest());
+        expect(status).toBe(200);
         expect(body).toMatchObject({ success: false, authorized: true, message: { Level: -1 } });
         expect(body.message.MessageContent).toContain(mentions);
+    });
+
+    it.each([['31.', 31], ['.5', 0.5], ['30,75', 30.75]])('accepts a maximum bid typed as %s, as the snipe editor allows', async (MaxBid, stored) => {
+        const body = await sandbox.api('POST', '/Snipe', key, snipeRequest(await newListing({ price: '0.25' }), { MaxBid }));
+        expect(body).toMatchObject({ success: true, snipe: { MaxBid: stored } });
     });
 
     it.each([2, 120])('accepts a lead time of %i seconds', async (Delay) => {

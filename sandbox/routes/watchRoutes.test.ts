@@ -28,11 +28,17 @@ it('lists watches, creates one answered as the first of a list, and deletes it',
     expect(await sandbox.api('DELETE', `/Watch/${created.watches[0].WID}`, key)).toMatchObject({ success: false, authorized: true });
 });
 
+const openItem = (s: TestSandbox) => s.services.listings.pickOpen(false, 40)!.item_number;
+
 it.each([
-    ['an unknown item', () => '999999999999', 'not found'],
-    ['an item already watched', (s: TestSandbox) => s.services.watches.list(s.services.accounts.byName('demo')!.id)[0].item_number, 'already'],
-])('refuses to watch %s', async (_case, itemNumber, mentions) => {
-    const body = await sandbox.api('POST', '/Watch', key, watchRequest(itemNumber(sandbox)));
+    ['an unknown item', () => watchRequest('999999999999'), 'not found'],
+    ['an item number typed with letters', () => watchRequest('abc'), 'not found'],
+    ['an item already watched', (s: TestSandbox) => watchRequest(s.services.watches.list(s.services.accounts.byName('demo')!.id)[0].item_number), 'already'],
+    ['a quantity of 0', (s: TestSandbox) => ({ ...watchRequest(openItem(s)), watchQuantity: 0 }), 'quantity'],
+    ['a quantity that was not typed as a number', (s: TestSandbox) => ({ ...watchRequest(openItem(s)), watchQuantity: null }), 'quantity'],
+])('refuses to watch %s with the service message', async (_case, request, mentions) => {
+    const { status, body } = await sandbox.call('POST', '/Watch', key, request(sandbox));
+    expect(status).toBe(200);
     expect(body).toMatchObject({ success: false, authorized: true, message: { Level: -1 } });
     expect(body.message.MessageContent).toContain(mentions);
 });

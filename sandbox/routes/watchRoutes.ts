@@ -6,6 +6,11 @@ import { toWatch } from '../http/records';
 import { booleanText, idParams, itemNumberText, longText, objectOf } from '../http/schemas';
 import { isEbayLinkValid } from '../auction/ebayLink';
 
+const MAX_WATCH_QUANTITY = 1000;
+
+/** The create-watch request as it may arrive: the quantity the user typed may not have been a number. */
+type TypedWatchRequest = Omit<CreateWatchRequest, 'watchQuantity'> & { watchQuantity?: number | null };
+
 export function watchRoutes(app: FastifyInstance, services: SandboxServices): void {
     const { watches, listings, clock } = services;
 
@@ -22,11 +27,12 @@ export function watchRoutes(app: FastifyInstance, services: SandboxServices): vo
         return ok({ watches: watches.list(accountId).map(toWatch) });
     });
 
-    app.post<{ Body: CreateWatchRequest }>('/Watch', {
+    app.post<{ Body: TypedWatchRequest }>('/Watch', {
         schema: {
             body: objectOf({
                 itemNumber: itemNumberText,
-                watchQuantity: { type: 'integer', minimum: 1, maximum: 1000 },
+                // The dialog sends the typed quantity read as a whole number: null when it was not one.
+                watchQuantity: { type: ['integer', 'null'] },
                 watchPrice: { type: ['string', 'null'], maxLength: 30 },
                 folderId: { type: 'integer' },
                 comment: { ...longText, type: ['string', 'null'] },
@@ -45,9 +51,13 @@ export function watchRoutes(app: FastifyInstance, services: SandboxServices): vo
         if (watches.has(accountId, itemNumber)) {
             return refused('This item is already on your watch list.');
         }
+        const quantity = request.body.watchQuantity === undefined ? 1 : request.body.watchQuantity;
+        if (quantity === null || quantity < 1 || quantity > MAX_WATCH_QUANTITY) {
+            return refused(`Please enter a quantity from 1 to ${MAX_WATCH_QUANTITY}.`);
+        }
         const id = watches.add({
             accountId, itemNumber,
-            quantity: request.body.watchQuantity ?? 1,
+            quantity,
             price: request.body.watchPrice ?? '',
             folderId: request.body.folderId ?? 1,
             comment: request.body.comment ?? '',

@@ -9,6 +9,8 @@ export interface TestSandbox extends Sandbox {
     clock: FakeClock;
     /** Calls the web API as the app does and yields the parsed body. */
     api<T = Record<string, unknown>>(method: InjectOptions['method'], path: string, key?: string, body?: unknown): Promise<T & ApiBody>;
+    /** Like `api`, with the HTTP status beside the body: a refusal is a 200, bad input a 400. */
+    call<T = Record<string, unknown>>(method: InjectOptions['method'], path: string, key?: string, body?: unknown): Promise<{ status: number; body: T & ApiBody }>;
     signIn(userName?: string, password?: string): Promise<string>;
     /** Posts a web page's form as a browser does. */
     postForm(url: string, fields: Record<string, string>): Promise<LightMyRequestResponse>;
@@ -35,15 +37,17 @@ export async function createTestSandbox(databasePath = ':memory:', clock = new F
         passwordHashCost: 1024,
         corsOrigins: ['http://127.0.0.1:5173'],
     });
-    const api = async <T>(method: InjectOptions['method'], path: string, key?: string, body?: unknown) => {
+    const call = async <T>(method: InjectOptions['method'], path: string, key?: string, body?: unknown) => {
         const response = await sandbox.app.inject({
             method,
             url: `/api${path}`,
             headers: { accept: 'application/json', ...(key && { key }), ...(body !== undefined && { 'content-type': 'application/json' }) },
             ...(body !== undefined && { payload: JSON.stringify(body) }),
         });
-        return response.json() as T & ApiBody;
+        return { status: response.statusCode, body: response.json() as T & ApiBody };
     };
+    const api = async <T>(method: InjectOptions['method'], path: string, key?: string, body?: unknown) =>
+        (await call<T>(method, path, key, body)).body;
     const signIn = async (userName = 'demo', password = DEMO_PASSWORD) => {
         const body = await api<{ user: { Key: string } }>('POST', '/Account/Logon', undefined,
             { UserName: userName, Password: password, ADID: null, LaunchLinkInfo: null });
@@ -53,7 +57,7 @@ export async function createTestSandbox(databasePath = ':memory:', clock = new F
     const postForm = (url: string, fields: Record<string, string>) => sandbox.app.inject({
         method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString(),
     });
-    return { ...sandbox, clock, api, signIn, postForm };
+    return { ...sandbox, clock, api, call, signIn, postForm };
 }
 
 type TypeName = 'string' | 'number' | 'boolean' | 'object' | 'null' | 'string|null' | 'number|null';

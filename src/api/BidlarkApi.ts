@@ -15,8 +15,9 @@ import type { HttpClient, HttpResponse } from './HttpClient';
 dayjs.extend(utc);
 dayjs.extend(customParseFormat);
 
-/** The UTC end texts of the service, with or without fractional seconds. */
-const UTC_END_TIME_FORMATS = ['YYYY-MM-DD[T]HH:mm:ss', 'YYYY-MM-DD[T]HH:mm:ss.SSS'];
+/** The UTC end texts of the service, read to the second; a fraction of any length is dropped first. */
+const UTC_END_TIME_FORMAT = 'YYYY-MM-DD[T]HH:mm:ss';
+const FRACTIONAL_SECONDS = /\.\d+$/;
 const LOCAL_END_TIME_FORMAT = 'MM/DD/YYYY h:mm:ss A';
 
 const DEFAULT_SNIPE_PAGE_SIZE = 10;
@@ -240,8 +241,8 @@ export class BidlarkApi {
         if (!utcText) {
             return '';
         }
-        const end = UTC_END_TIME_FORMATS.map((format) => dayjs.utc(utcText, format, true)).find((time) => time.isValid());
-        return end ? end.local().format(LOCAL_END_TIME_FORMAT) : '';
+        const end = dayjs.utc(utcText.replace(FRACTIONAL_SECONDS, ''), UTC_END_TIME_FORMAT, true);
+        return end.isValid() ? end.local().format(LOCAL_END_TIME_FORMAT) : '';
     }
 
     private addLocalEndTimes(entries: { EndTimeUtc: string; EndTime?: string }[] | null | undefined): void {
