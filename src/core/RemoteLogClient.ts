@@ -34,7 +34,7 @@ export class RemoteLogClient {
             region: 'custom',
             ssl: options.ssl,
             catchall: false,
-            page_info: 'this',
+            page_info: 'per-page',
             print: false,
         });
         this.client = client;
