@@ -4,6 +4,7 @@ import type { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
 import type { Registry } from '../core/Registry';
 import { ViewEvents } from '../core/ViewEvents';
+import { BaseDialogController } from './BaseDialogController';
 import type { RouterAdapter } from './RouterAdapter';
 import { ScreenContext } from './ScreenContext';
 import type { ViewInfo } from './ViewInfo';
@@ -77,7 +78,10 @@ function bindLifecycle(controller: Partial<ScreenHooks>, context: ScreenContext,
         call('view_afterLeave', 'view.afterLeave');
     });
     onBeforeUnmount(() => call('view_unloaded', 'view.unloaded'));
-    onUnmounted(() => context.destroy());
+    // A dialog's controller outlives its template until its own teardown, after the closing animation.
+    if (!(controller instanceof BaseDialogController)) {
+        onUnmounted(() => context.destroy());
+    }
 
     // Events sent down this screen's context finish its own refresher and endless scroll.
     const completeAll = (selector: string) => () => {

@@ -45,10 +45,12 @@ function registerElement(directiveClass: ElementDirectiveClass, app: App, regist
         name: directiveClass.ElementName,
         inheritAttrs: false,
         props: Object.fromEntries(directiveClass.AttributeNames.map((name) => [name, { type: [String, Number], default: undefined }])),
-        setup(props) {
+        setup(props, { expose }) {
             const root = ref<HTMLElement>();
             const context = inject<ScreenContext | null>('screenContext', null);
             const directive = registry.createController<BaseElementDirective>(directiveClass.ID, {});
+            // The element's own context: a template ref on the element reaches the instance as `directive`.
+            expose({ directive });
             const read = (name: string) => {
                 const value = props[camelCase(name)] as string | number | undefined;
                 return value === undefined || value === null ? undefined : String(value);

@@ -52,10 +52,11 @@ describe('IconPanelDirective', () => {
     });
 
     it('announces a named panel under its name, so that its screen can drive it', async () => {
-        const { announcements } = panel({ name: 'errorPanel' });
+        const { announcements, wrapper } = panel({ name: 'errorPanel' });
         await nextTick();
         const created = announcements[0];
         expect(created.name).toBe('icon-panel.errorPanel.created');
+        expect(wrapper.findComponent({ name: 'icon-panel' }).vm.directive).toBe(created.panel);
         const driven = created.panel as IconPanelDirective;
         driven.setIcon('fa-solid fa-cloud-rain');
         driven.setIconSize(null);

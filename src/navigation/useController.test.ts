@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { BaseController } from './BaseController';
+import { BaseDialogController } from './BaseDialogController';
+import { EmptyViewModel } from './EmptyViewModel';
+import type { ModalInstance } from './ModalInstance';
+import { OverlayEvents } from './OverlayEvents';
+import type { ScreenContext } from './ScreenContext';
+import { screenTestBed } from './testing/screenTestBed';
+import { useController } from './useController';
+import type { ViewEvent, ViewInfo } from './ViewInfo';
+
+// The page notifications of Ionic, played by the test.
+const page = vi.hoisted(() => ({} as Record<string, () => void>));
+vi.mock('@ionic/vue', () => ({
+    onIonViewWillEnter: (hook: () => void) => { page.willEnter = hook; },
+    onIonViewDidEnter: (hook: () => void) => { page.didEnter = hook; },
+    onIonViewWillLeave: (hook: () => void) => { page.willLeave = hook; },
+    onIonViewDidLeave: (hook: () => void) => { page.didLeave = hook; },
+}));
+
+const calls: string[] = [];
+const record = (name: string) => (_event?: ViewEvent, _info?: ViewInfo) => { calls.push(name); };
+
+class ListController extends BaseController<EmptyViewModel> {
+    static readonly ID = 'ListController';
+    static readonly inject: readonly string[] = ['ScreenContext'];
+    constructor(context: ScreenContext) { super(context, EmptyViewModel); }
+    override view_loaded = record('loaded');
+    override view_beforeEnter = record('beforeEnter');
+    override view_enter = record('enter');
+    override view_afterEnter = record('afterEnter');
+    override view_beforeLeave = record('beforeLeave');
+    override view_leave = record('leave');
+    override view_afterLeave = record('afterLeave');
+    override view_unloaded = record('unloaded');
+    override destroy = record('destroy');
+}
+
+class NoteDialogController extends BaseDialogController<EmptyViewModel> {
+    static readonly ID = 'NoteDialogController';
+    static readonly inject: readonly string[] = ['ScreenContext'];
+    constructor(context: ScreenContext) { super(context, EmptyViewModel, NoteDialogController.ID); }
+    override dialog_hidden = record('dialog_hidden');
+    override destroy = record('destroy');
+}
+
+function mountWith(controllerClass: { readonly ID: string; new (context: ScreenContext): BaseController }) {
+    const bed = screenTestBed();
+    bed.registry.registerController(controllerClass);
+    const Template = defineComponent({ setup: () => { useController(controllerClass); return () => h('div'); } });
+    const wrapper = mount(Template, { global: { provide: { registry: bed.registry } } });
+    return { ...bed, wrapper };
+}
+
+describe('useController', () => {
+    beforeEach(() => {
+        calls.length = 0;
+        vi.useFakeTimers();
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('maps the page notifications onto the hooks, loading before the first before-enter', () => {
+        const { wrapper } = mountWith(ListController);
+        page.willEnter();
+        page.didEnter();
+        page.willLeave();
+        page.didLeave();
+        wrapper.unmount();
+
+        expect(calls).toEqual(['loaded', 'beforeEnter', 'enter', 'afterEnter', 'beforeLeave', 'leave', 'afterLeave',
+            'unloaded', 'destroy']);
+    });
+
+    it('keeps a dialog controller alive after its template is gone, until two seconds after its modal was hidden', () => {
+        const { wrapper, eventBus } = mountWith(NoteDialogController);
+        const modal: ModalInstance = { dialogId: NoteDialogController.ID, dialogData: null, hide: vi.fn(), remove: vi.fn() };
+        eventBus.broadcast(OverlayEvents.MODAL_SHOWN, modal);
+
+        wrapper.unmount();
+        eventBus.broadcast(OverlayEvents.MODAL_HIDDEN, modal);
+        vi.advanceTimersByTime(1999);
+        expect(calls).toEqual(['dialog_hidden']);
+        vi.advanceTimersByTime(1);
+        expect(calls).toEqual(['dialog_hidden', 'destroy']);
+    });
+});
