@@ -7,6 +7,11 @@ export const itemNumberText = { type: 'string', minLength: 1, maxLength: 40 } as
 export const shortText = { type: 'string', maxLength: 200 } as const;
 export const longText = { type: 'string', maxLength: 2000 } as const;
 
+/** The given text schema, or the empty text. */
+export function orEmpty(schema: object) {
+    return { anyOf: [schema, { type: 'string', maxLength: 0 }] } as const;
+}
+
 export function idParams(name = 'id') {
     return { type: 'object', required: [name], properties: { [name]: wholeNumberText } } as const;
 }

@@ -59,6 +59,14 @@ describe('the search query', () => {
         expect(response.statusCode).toBe(400);
     });
 
+    it('reads an empty value as the default, as the app sends a value it does not have', async () => {
+        const defaults = await search({ AllWords: 'guitar' });
+        const empty = await search({ AllWords: 'guitar', Page: '', Sort: '', Id: '', Country: '', LocatedIn: '' });
+        expect(empty.success).toBe(true);
+        expect(empty.count).toBeGreaterThanOrEqual(defaults.count);
+        expect(empty.items.map((item) => item.EndTimeUtc)).toEqual([...empty.items.map((item) => item.EndTimeUtc)].sort());
+    });
+
     it('filters by the country the listing is offered in or located in', async () => {
         const offered = await search({ AllWords: 'e', Country: 77 });
         const located = await search({ AllWords: 'e', Country: 77, LocatedIn: true });

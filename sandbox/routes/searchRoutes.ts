@@ -4,7 +4,7 @@ import type { SandboxServices } from '../SandboxServices';
 import type { SavedSearchRow } from '../db/rows';
 import { ok, refused } from '../http/envelope';
 import { toDealItem, toItem, toSearchItem } from '../http/records';
-import { booleanText, itemNumberText, wholeNumberText } from '../http/schemas';
+import { booleanText, itemNumberText, orEmpty, wholeNumberText } from '../http/schemas';
 import { parseAmountText } from '../util/money';
 
 export const SEARCH_PAGE_SIZE = 20;
@@ -28,18 +28,19 @@ export function searchRoutes(app: FastifyInstance, services: SandboxServices): v
             querystring: {
                 type: 'object',
                 properties: {
+                    // The app sends a value it does not have as an empty text: that means the default.
                     AllWords: { type: 'string', maxLength: 300 },
-                    Page: wholeNumberText,
-                    Sort: { type: 'string', enum: Object.values(SearchSortKey) },
-                    Id: wholeNumberText,
-                    Country: wholeNumberText,
-                    LocatedIn: booleanText,
+                    Page: orEmpty(wholeNumberText),
+                    Sort: { type: 'string', enum: [...Object.values(SearchSortKey), ''] },
+                    Id: orEmpty(wholeNumberText),
+                    Country: orEmpty(wholeNumberText),
+                    LocatedIn: orEmpty(booleanText),
                 },
             },
         },
     }, async (request) => {
         const query = request.query;
-        const savedId = Number(query.Id ?? 0);
+        const savedId = Number(query.Id || 0);
         let saved: SavedSearchRow | undefined;
         if (savedId !== 0) {
             saved = savedSearches.get(request.account.id, savedId);
@@ -47,7 +48,7 @@ export function searchRoutes(app: FastifyInstance, services: SandboxServices): v
                 return refused('The saved search was not found.');
             }
         }
-        const page = Math.max(1, Number(query.Page ?? 1));
+        const page = Math.max(1, Number(query.Page || 1));
         const allWords = query.AllWords?.trim() ? query.AllWords : saved?.all_words ?? '';
         const { count, rows } = listings.search({
             allWords: words(allWords),
@@ -55,9 +56,9 @@ export function searchRoutes(app: FastifyInstance, services: SandboxServices): v
             category: saved?.category || undefined,
             priceMinCents: saved ? parseAmountText(saved.price_min) : undefined,
             priceMaxCents: saved ? parseAmountText(saved.price_max) : undefined,
-            country: query.Country === undefined ? undefined : Number(query.Country),
+            country: query.Country ? Number(query.Country) : undefined,
             locatedIn: query.LocatedIn?.toLowerCase() === 'true',
-            sort: query.Sort ?? SearchSortKey.MetaEndSort,
+            sort: query.Sort || SearchSortKey.MetaEndSort,
             limit: SEARCH_PAGE_SIZE,
             offset: (page - 1) * SEARCH_PAGE_SIZE,
         });
