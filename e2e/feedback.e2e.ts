@@ -39,6 +39,17 @@ async function holdClock(page: Page): Promise<void> {
     await page.clock.pauseAt(now + 1_000);
 }
 
+/** Presses the device's back button as Ionic reports it: only the handler registered with the highest priority runs. */
+function pressDeviceBack(page: Page): Promise<void> {
+    return page.evaluate(() => {
+        const handlers: { priority: number; handler: () => void }[] = [];
+        document.dispatchEvent(new CustomEvent('ionBackButton', {
+            detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+        }));
+        handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+    });
+}
+
 const bars = (page: Page) => page.locator('.bidlark-snackbar');
 const shownBar = (page: Page) => page.locator('.bidlark-snackbar.snackbar-shown');
 
@@ -140,6 +151,19 @@ test('closeAllDialogs closes the open dialog and its request completes with no r
 
     await expect.poll(() => outcome(page, 'dialog')).toEqual({ value: undefined });
     await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('the device\'s back button closes an open dialog first, and its request completes with no result', async ({ page }) => {
+    const presented = page.evaluate(() => new Promise((resolve) =>
+        document.addEventListener('ionModalDidPresent', resolve, { once: true })));
+    await call(page, 'dialog', 'UI', 'showDialog', 'EbayTokenController');
+    await presented;
+
+    await pressDeviceBack(page);
+
+    await expect.poll(() => outcome(page, 'dialog')).toEqual({ value: undefined });
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/app\/login$/);
 });
 
 test('a confirmation with only a message asks "Confirm" with Yes and No, and Yes answers true', async ({ page }) => {
