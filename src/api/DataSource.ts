@@ -56,10 +56,7 @@ export class DataSource {
     async retrieveSearchResults(keywords: string, sort: string, page: number, savedSearchId: number,
         countryId: number, locatedIn: boolean, replaceResults = false): Promise<SearchItem[]> {
         const blocking = page === 1 || replaceResults;
-        const body = await this.api.searchQuery(keywords, sort, page, savedSearchId, countryId, locatedIn, blocking);
-        if (!body?.success) {
-            throw body;
-        }
+        const body = successful(await this.api.searchQuery(keywords, sort, page, savedSearchId, countryId, locatedIn, blocking));
         this.searchId = savedSearchId;
         this._searchTerms = keywords;
         this._searchSort = sort;
@@ -79,11 +76,7 @@ export class DataSource {
     }
 
     async retrieveDeals(): Promise<DealItem[]> {
-        const body = await this.api.deals();
-        if (!body?.success) {
-            throw body;
-        }
-        this._deals = body.items;
+        this._deals = successful(await this.api.deals()).items;
         return this._deals;
     }
 
@@ -105,11 +98,7 @@ export class DataSource {
     }
 
     async retrieveWins(): Promise<Win[]> {
-        const body = await this.api.getWinList();
-        if (!body?.success) {
-            throw body;
-        }
-        this._wins = body.wins;
+        this._wins = successful(await this.api.getWinList()).wins;
         return this._wins;
     }
 
@@ -152,11 +141,7 @@ export class DataSource {
     }
 
     async retrieveSavedSearches(): Promise<SavedSearch[]> {
-        const body = await this.api.getSavedSearches();
-        if (!body?.success) {
-            throw body;
-        }
-        this._savedSearches = body.searches;
+        this._savedSearches = successful(await this.api.getSavedSearches()).searches;
         return this._savedSearches;
     }
 
@@ -200,16 +185,16 @@ export class DataSource {
 
 /** The cached list when the behaviour allows using it; none when a fetch is due. */
 function usableItem<T>(entry: CacheEntry<T> | null | undefined, behavior: CacheBehavior): T | undefined {
-    if (!entry) {
-        return undefined;
+    const usable = behavior === CacheBehavior.AllowStale || (behavior === CacheBehavior.Default && !entry?.hasExpired);
+    return usable ? entry?.item : undefined;
+}
+
+/** The body itself when it says `success`; otherwise the body is thrown, as the caller's failure. */
+function successful<T extends ApiResponse>(body: T): T {
+    if (!body?.success) {
+        throw body;
     }
-    if (behavior === CacheBehavior.Default && !entry.hasExpired) {
-        return entry.item;
-    }
-    if (behavior === CacheBehavior.AllowStale) {
-        return entry.item;
-    }
-    return undefined;
+    return body;
 }
 
 /** A body that says `success` false, or lacks its list, is cached as an empty list. */
