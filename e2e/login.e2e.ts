@@ -1,26 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { SIGN_IN_REFUSED } from '../sandbox/accounts/AccountService';
+import { expectAccessible } from './support/axe';
+import { createAccount, HOME_URL, LOGIN_URL, TEST_PASSWORD, uniqueUserName } from './support/session';
 
-const PASSWORD = 'secret-pass-1';
-const HOME_URL = /#\/app\/search\/query$/;
-const LOGIN_URL = /#\/app\/login$/;
+const PASSWORD = TEST_PASSWORD;
 const NETWORK_MESSAGE = 'Network connection interrupted; please try again later.';
-
-let accountCount = 0;
-
-/** A user name no other test of the run uses. */
-function uniqueUserName(prefix: string): string {
-    accountCount += 1;
-    return `${prefix}${Date.now().toString(36)}${accountCount}${Math.floor(Math.random() * 1000)}`;
-}
-
-/** An account with a linked eBay account, made through the sandbox's test controls. */
-async function createAccount(request: APIRequestContext, prefix: string): Promise<string> {
-    const userName = uniqueUserName(prefix);
-    const answer = await request.post('/__sandbox/accounts', { data: { UserName: userName, Password: PASSWORD, linked: true } });
-    expect(answer.ok()).toBe(true);
-    return userName;
-}
 
 async function openLogin(page: Page): Promise<void> {
     await page.goto('/');
@@ -200,4 +184,12 @@ test.describe('failures of the service', () => {
         expect(warning).toMatch(/"Key":"\[FILTERED\]"/);
         expect(warning).not.toContain(sessionKey);
     });
+});
+
+test('the sign-in and registration forms are accessible', async ({ page }) => {
+    await openLogin(page);
+    await expectAccessible(page);
+    await button(page, 'Create Account').click();
+    await expect(field(page, 'Confirm Password')).toBeVisible();
+    await expectAccessible(page);
 });

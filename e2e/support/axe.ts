@@ -1,0 +1,15 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './test';
+
+/**
+ * Checks what the page shows now (a screen, or a dialog or popover over it) and fails on any
+ * accessibility violation of serious or critical impact, naming each rule and the elements it found.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+    const results = await new AxeBuilder({ page }).analyze();
+    const grave = results.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    expect(grave).toEqual([]);
+}
