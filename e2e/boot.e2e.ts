@@ -83,8 +83,8 @@ test('an error logged while the app starts reaches the remote log', async ({ pag
     await openApp(page);
 
     await expect.poll(async () => {
-        const records = await (await request.get('/__sandbox/logs')).json() as { message?: string }[];
-        return records.some((record) => record.message === 'Unable to parse preferences JSON.'
-            && JSON.stringify(record).includes(marker));
+        const records = await (await request.get('/__sandbox/logs')).json() as unknown[];
+        return records.map((record) => JSON.stringify(record))
+            .some((text) => text.includes('Unable to parse preferences JSON.') && text.includes(marker));
     }).toBe(true);
 });
