@@ -41,6 +41,7 @@ export interface PromptResult {
 interface PluginAccess { readonly modals: ModalsPlugin }
 interface TypeChecks { derivesFrom(type: unknown, base: unknown): boolean }
 type TemplateClass = { TemplatePath?: unknown };
+type LabelledClass = { DialogLabel?: unknown };
 
 /**
  * Everything modal: the activity indicator, the native dialogs, the app's own dialogs
@@ -168,6 +169,7 @@ export class UI {
                 // Ionic's Vue integration takes Vue components where its types name elements.
                 component: component as never,
                 backdropDismiss: dialogOptions.backdropClickToClose,
+                htmlAttributes: dialogLabelAttributes(this.registry.getControllerClass(dialogId)),
                 cssClass: dialogOptions.showBackground ? undefined : 'bidlark-opaque-backdrop',
             });
             const modal = new DialogModal(dialogId, dialogOptions.dialogData, element, dialogOptions.hardwareBackButtonClose);
@@ -295,4 +297,10 @@ export class UI {
             });
         }
     }
+}
+
+/** The name a screen reader announces the dialog by: its controller's `DialogLabel`. */
+function dialogLabelAttributes(controllerClass: unknown): Record<string, string> | undefined {
+    const label = (controllerClass as LabelledClass | undefined)?.DialogLabel;
+    return typeof label === 'string' && label !== '' ? { 'aria-label': label } : undefined;
 }

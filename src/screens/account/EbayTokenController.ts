@@ -23,6 +23,7 @@ import { EbayTokenViewModel } from './EbayTokenViewModel';
 export class EbayTokenController extends BaseDialogController<EbayTokenViewModel> {
     static readonly ID = 'EbayTokenController';
     static readonly TemplatePath = 'Views/Dialogs/Ebay-Token/Ebay-Token';
+    static readonly DialogLabel = 'eBay Account';
     static readonly inject: readonly string[] =
         ['ScreenContext', 'Ebay', 'BidlarkApi', 'Preferences', 'UI', 'Tracker', 'EventBus', 'Platform', 'Logger'];
 

@@ -14,6 +14,7 @@ export const INVALID_PIN_MESSAGE = 'Invalid pin; please try again.';
 export class PinEntryController extends BaseDialogController<PinEntryViewModel> {
     static readonly ID = 'PinEntryController';
     static readonly TemplatePath = 'Views/Dialogs/Pin-Entry/Pin-Entry';
+    static readonly DialogLabel = 'PIN Entry';
     static readonly inject: readonly string[] = ['ScreenContext', 'UI'];
 
     private validationTimer: ReturnType<typeof setTimeout> | null = null;
