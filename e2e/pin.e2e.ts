@@ -4,7 +4,7 @@ import { pressDeviceBack } from './support/device';
 import { signInNewAccount } from './support/session';
 import { expect, test } from './support/test';
 
-type Service = Record<string, unknown> & Record<string, (...args: unknown[]) => unknown>;
+type Service = Record<string, (...args: unknown[]) => unknown>;
 interface ServicesWindow { __services: { get(id: string): Service } }
 
 // Asking for `pageErrors` makes every test fail on an error the page logs.
@@ -40,7 +40,7 @@ async function backgroundFor(page: Page, minutes: number): Promise<void> {
         const services = (window as unknown as ServicesWindow).__services;
         const application = services.get('Application');
         application.device_appStateChange({ isActive: false });
-        services.get('Configuration').lastPausedAt = new Date(Date.now() - away * 60_000);
+        (services.get('Configuration') as unknown as { lastPausedAt: Date }).lastPausedAt = new Date(Date.now() - away * 60_000);
         application.device_appStateChange({ isActive: true });
     }, minutes);
 }
