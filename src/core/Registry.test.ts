@@ -17,16 +17,9 @@ describe('Registry collaborators', () => {
         return made;
     }
 
-    it.each([
-        ['an unknown ID', ['EventBus', 'Regsitry'], /"Needs" names "Regsitry" as its collaborator 2, but no service is registered/],
-        ['a missing ID', ['EventBus'], /"Needs" takes 2 collaborators, but its inject list names 1/],
-    ])('refuses to make a service or a controller whose inject list has %s', (_case, inject, reason) => {
-        const target = class extends Needs {
-            static readonly inject = inject;
-            constructor(eventBus: EventBus, registry: Registry) {
-                super(eventBus, registry);
-            }
-        };
+    it('refuses to make a service or a controller whose inject list names an unknown ID', () => {
+        const target = class extends Needs { static readonly inject = ['EventBus', 'Regsitry']; };
+        const reason = /"Needs" names "Regsitry" as its collaborator 2, but no service is registered/;
         const services = registry();
         services.registerService(target);
         expect(() => services.get('Needs')).toThrow(reason);

@@ -26,10 +26,7 @@ export class Registry {
     private readonly resolving = new Set<string>();
 
     registerService(serviceClass: RegisteredClass): void {
-        const create = (...dependencies: unknown[]) => {
-            checkArity(serviceClass);
-            return construct(serviceClass, dependencies);
-        };
+        const create = (...dependencies: unknown[]) => construct(serviceClass, dependencies);
         this.registerFactory(serviceClass.ID, create, serviceClass.inject ?? []);
     }
 
@@ -86,7 +83,6 @@ export class Registry {
         if (!controllerClass) {
             throw new Error(`Registry: no controller is registered under the ID "${id}".`);
         }
-        checkArity(controllerClass);
         const dependencies = (controllerClass.inject ?? []).map((name, index) =>
             this.collaborator(id, name, index, locals));
         return construct(controllerClass, dependencies) as T;
@@ -113,20 +109,6 @@ export class Registry {
                 + 'but no service is registered under that ID.');
         }
         return this.get(name);
-    }
-}
-
-/**
- * A constructor's required parameters each need an ID in `inject`; a missing one
- * would shift every later collaborator. (More IDs than required parameters may be
- * right, for parameters with defaults; the compile-time check of `collaborators`
- * covers those.)
- */
-function checkArity(target: RegisteredClass): void {
-    const inject = target.inject ?? [];
-    if (inject.length < target.length) {
-        throw new Error(`Registry: "${target.ID}" takes ${target.length} collaborators, `
-            + `but its inject list names ${inject.length}.`);
     }
 }
 
