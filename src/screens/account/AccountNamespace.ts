@@ -16,3 +16,11 @@ export const AccountNamespace: Namespace = {
         ConfigurePinController,
     ],
 };
+
+declare module '../../core/ServiceTypes' {
+    interface ServiceTypes {
+        Ebay: Ebay;
+        PushNotifications: PushNotifications;
+        Reviews: Reviews;
+    }
+}

@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import { on } from '../../core/on';
 import type { Preferences } from '../../core/Preferences';
 import { BaseController } from '../../navigation/BaseController';
@@ -20,7 +21,8 @@ const PIN_CONFIGURED_MESSAGE = 'Your PIN has been configured.';
  */
 export class ConfigurePinController extends BaseController<ConfigurePinViewModel> {
     static readonly ID = 'ConfigurePinController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'Preferences', 'UI', 'Tracker'];
+    static readonly inject: readonly string[] = collaborators<typeof ConfigurePinController>()(
+        'ScreenContext', 'Preferences', 'UI', 'Tracker');
 
     constructor(
         context: ScreenContext,

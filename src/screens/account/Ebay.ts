@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import type { BidlarkApi } from '../../api/BidlarkApi';
 import type { EbayTokenStatus, EbayTokenStatusResult } from '../../api/BidlarkApiTypes';
+import { collaborators } from '../../core/collaborators';
 import type { Configuration } from '../../core/Configuration';
 import { Exception } from '../../core/Exception';
 import type { Logger } from '../../core/Logger';
@@ -40,8 +41,8 @@ export interface StoredEbayTokenStatus {
  */
 export class Ebay {
     static readonly ID = 'Ebay';
-    static readonly inject: readonly string[] =
-        ['Preferences', 'BidlarkApi', 'UI', 'Snackbar', 'Logger', 'Platform', 'Plugins', 'Configuration'];
+    static readonly inject: readonly string[] = collaborators<typeof Ebay>()(
+        'Preferences', 'BidlarkApi', 'UI', 'Snackbar', 'Logger', 'Platform', 'Plugins', 'Configuration');
 
     constructor(
         private readonly preferences: Preferences,

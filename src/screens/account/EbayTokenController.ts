@@ -1,5 +1,6 @@
 import type { BidlarkApi } from '../../api/BidlarkApi';
 import type { EbayTokenStatusResult } from '../../api/BidlarkApiTypes';
+import { collaborators } from '../../core/collaborators';
 import type { EventBus } from '../../core/EventBus';
 import { Events } from '../../core/Events';
 import type { Logger } from '../../core/Logger';
@@ -24,8 +25,8 @@ export class EbayTokenController extends BaseDialogController<EbayTokenViewModel
     static readonly ID = 'EbayTokenController';
     static readonly TemplatePath = 'Views/Dialogs/Ebay-Token/Ebay-Token';
     static readonly DialogLabel = 'eBay Account';
-    static readonly inject: readonly string[] =
-        ['ScreenContext', 'Ebay', 'BidlarkApi', 'Preferences', 'UI', 'Tracker', 'EventBus', 'Platform', 'Logger'];
+    static readonly inject: readonly string[] = collaborators<typeof EbayTokenController>()(
+        'ScreenContext', 'Ebay', 'BidlarkApi', 'Preferences', 'UI', 'Tracker', 'EventBus', 'Platform', 'Logger');
 
     constructor(
         context: ScreenContext,

@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import { BaseDialogController } from '../../navigation/BaseDialogController';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { UI } from '../../services/UI';
@@ -15,7 +16,7 @@ export class PinEntryController extends BaseDialogController<PinEntryViewModel> 
     static readonly ID = 'PinEntryController';
     static readonly TemplatePath = 'Views/Dialogs/Pin-Entry/Pin-Entry';
     static readonly DialogLabel = 'PIN Entry';
-    static readonly inject: readonly string[] = ['ScreenContext', 'UI'];
+    static readonly inject: readonly string[] = collaborators<typeof PinEntryController>()('ScreenContext', 'UI');
 
     private validationTimer: ReturnType<typeof setTimeout> | null = null;
     private closed = false;
