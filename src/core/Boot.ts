@@ -23,6 +23,10 @@ interface HttpInterceptorLike {
     install(): void;
 }
 
+interface HttpClientLike {
+    loadWhenIdle(): void;
+}
+
 interface RouterLike {
     isReady(): Promise<void>;
 }
@@ -81,6 +85,9 @@ export class Boot {
             await (app.config.globalProperties as { $router?: RouterLike }).$router?.isReady();
             app.mount(rootElement);
             await application().start();
+            if (registry.has('HttpClient')) {
+                registry.get<HttpClientLike>('HttpClient').loadWhenIdle();
+            }
         } catch (error) {
             console.error('[ERROR] Boot.main: The application failed to start.', error);
         }
