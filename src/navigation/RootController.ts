@@ -2,6 +2,7 @@ import type { App } from 'vue';
 import { collaborators } from '../core/collaborators';
 import type { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
+import { ViewEvents } from '../core/ViewEvents';
 import type { Preferences } from '../core/Preferences';
 import { Localization } from '../Localization';
 import type { Ebay } from '../screens/account/Ebay';
@@ -41,6 +42,7 @@ export class RootController extends BaseController<RootViewModel> {
         this.publishTexts();
         this.eventBus.on(Events.APP_SHOW_TABS, () => { this.viewModel.showTabs = true; });
         this.eventBus.on(Events.APP_HIDE_TABS, () => { this.viewModel.showTabs = false; });
+        this.eventBus.on(ViewEvents.TAB_STACKS_DISCARDED, () => { this.viewModel.tabStacksKey += 1; });
         this.viewModel.showTabs = true;
     }
 
