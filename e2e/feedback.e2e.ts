@@ -148,8 +148,8 @@ test('closeAllDialogs closes the open dialog and its request completes with no r
 });
 
 test('a close asked for while a dialog is still opening closes it once it has opened', async ({ page }) => {
-    for (const [key, close, args] of [['one', 'closeDialog', ['EbayTokenController']], ['all', 'closeAllDialogs', []]] as const) {
-        await call(page, key, 'UI', 'showDialog', 'EbayTokenController');
+    for (const [key, close, args] of [['one', 'closeDialog', ['PinEntryController']], ['all', 'closeAllDialogs', []]] as const) {
+        await call(page, key, 'UI', 'showDialog', 'PinEntryController');
         await call(page, `${key}-close`, 'UI', close, ...args);
 
         await expect.poll(() => outcome(page, key)).toEqual({ value: undefined });
