@@ -11,6 +11,7 @@ import type { UI } from '../services/UI';
 import { BaseController } from './BaseController';
 import type { ScreenContext } from './ScreenContext';
 import { RootViewModel } from './RootViewModel';
+import { TabIndicies } from './TabIndicies';
 import type { ViewEvent, ViewInfo } from './ViewInfo';
 
 const EBAY_TOKEN_DIALOG_ID = 'EbayTokenController';
@@ -43,6 +44,12 @@ export class RootController extends BaseController<RootViewModel> {
         this.eventBus.on(Events.APP_SHOW_TABS, () => { this.viewModel.showTabs = true; });
         this.eventBus.on(Events.APP_HIDE_TABS, () => { this.viewModel.showTabs = false; });
         this.eventBus.on(ViewEvents.TAB_STACKS_DISCARDED, () => { this.viewModel.tabStacksKey += 1; });
+        const stopWatchingEntries = this.eventBus.on(ViewEvents.BEFORE_ENTER, (_event, entered: ViewInfo) => {
+            if (TabIndicies.getByStateName(entered.stateName) >= TabIndicies.SEARCH) {
+                this.viewModel.tabBarMade = true;
+                stopWatchingEntries();
+            }
+        });
         this.viewModel.showTabs = true;
     }
 
