@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import { loadingController, modalController, popoverController } from '@ionic/vue';
 import type { ActionSheetButtonStyle } from '@capacitor/action-sheet';
 import type { EventBus } from '../core/EventBus';
@@ -170,6 +170,7 @@ export class UI {
             await element.present();
             this.openModals.push(modal);
             this.eventBus.broadcast(OverlayEvents.MODAL_SHOWN, modal);
+            void nextTick(() => nameByTitle(element));
             await hidden;
             this.openModals.splice(this.openModals.indexOf(modal), 1);
             this.eventBus.broadcast(OverlayEvents.MODAL_HIDDEN, modal);
@@ -246,5 +247,14 @@ export class UI {
                 }
             });
         }
+    }
+}
+
+// A screen reader announces a dialog by the text of its title bar, once the dialog has filled it in.
+function nameByTitle(modal: HTMLIonModalElement): void {
+    const title = modal.querySelector('ion-title')?.textContent?.trim();
+    const wrapper = modal.shadowRoot?.querySelector('[role="dialog"]');
+    if (title && wrapper) {
+        wrapper.setAttribute('aria-label', title);
     }
 }
