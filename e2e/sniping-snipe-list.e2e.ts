@@ -62,6 +62,8 @@ test.describe('the snipe list', () => {
         await expect(won.locator('.time-left span')).toHaveText('Ended');
         await expect(won.locator('.time-left span')).toHaveClass(/time-left-alert/);
         await expect(button(page, 'Add a snipe')).toBeHidden();
+        // A message bar that is fading out has no contrast to judge.
+        await expect(page.getByText('Snipe added!')).toBeHidden();
         await expectAccessible(page);
     });
 
