@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import type { Platform } from '../../services/Platform';
 import type { ListScrollSource } from './ListScrollSource';
 import { localEndInstant } from './LocalEndTime';
@@ -43,7 +44,7 @@ type Handle = ReturnType<typeof setInterval>;
  */
 export class CountDownUtilities {
     static readonly ID = 'CountDownUtilities';
-    static readonly inject: readonly string[] = ['Platform'];
+    static readonly inject: readonly string[] = collaborators<typeof CountDownUtilities>()('Platform');
 
     Scope: CountDownScope | null = null;
     ScrollDelegate: ListScrollSource | null = null;

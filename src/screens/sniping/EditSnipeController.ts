@@ -1,6 +1,7 @@
 import type { BidlarkApi } from '../../api/BidlarkApi';
 import { MessageLevel, type Snipe, type SnipeRequest, type SnipeResult } from '../../api/BidlarkApiTypes';
 import type { DataSource } from '../../api/DataSource';
+import { collaborators } from '../../core/collaborators';
 import { on } from '../../core/on';
 import type { Preferences } from '../../core/Preferences';
 import { BaseDialogController } from '../../navigation/BaseDialogController';
@@ -21,8 +22,9 @@ const MAX_LEAD_TIME_SECONDS = 120;
 export class EditSnipeController extends BaseDialogController<EditSnipeViewModel> {
     static readonly ID = 'EditSnipeController';
     static readonly TemplatePath = 'Views/Dialogs/Edit-Snipe/Edit-Snipe';
-    static readonly inject: readonly string[] =
-        ['ScreenContext', 'Plugins', 'Preferences', 'UI', 'BidlarkApi', 'DataSource', 'Tracker'];
+    static readonly DialogLabel = 'Edit Snipe';
+    static readonly inject: readonly string[] = collaborators<typeof EditSnipeController>()(
+        'ScreenContext', 'Plugins', 'Preferences', 'UI', 'BidlarkApi', 'DataSource', 'Tracker');
 
     constructor(
         context: ScreenContext,

@@ -1,15 +1,16 @@
 import { SnipeStatus, type Snipe } from '../../api/BidlarkApiTypes';
 import { CacheBehavior } from '../../api/CacheBehavior';
 import type { DataSource } from '../../api/DataSource';
+import { collaborators } from '../../core/collaborators';
 import { Events } from '../../core/Events';
 import type { Logger } from '../../core/Logger';
 import { on } from '../../core/on';
 import { SortDirection } from '../../core/SortDirection';
 import { BaseController } from '../../navigation/BaseController';
+import type { PopoverInstance } from '../../navigation/ModalInstance';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
 import { DialogOptions } from '../../services/DialogOptions';
-import type { PopoverHandle } from '../../services/PopoverHandle';
 import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
@@ -38,11 +39,12 @@ const FILTER_LABELS: Readonly<Record<number, string>> = {
 /** The "My Snipes" tab: the active, won or lost snipes, each row counting down to its end. */
 export class SnipeListController extends BaseController<SnipeListViewModel> {
     static readonly ID = 'SnipeListController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'Logger', 'UI', 'DataSource', 'CountDownUtilities', 'Tracker'];
+    static readonly inject: readonly string[] = collaborators<typeof SnipeListController>()(
+        'ScreenContext', 'Logger', 'UI', 'DataSource', 'CountDownUtilities', 'Tracker');
 
     /** The list's scroll position, attached by the template to its scrolling content. */
     readonly scrollSource = new ListScrollSource();
-    _filterMenu: PopoverHandle | null = null;
+    _filterMenu: PopoverInstance | null = null;
     OnScroll: (() => void) | undefined;
 
     constructor(
@@ -60,7 +62,7 @@ export class SnipeListController extends BaseController<SnipeListViewModel> {
         super.view_loaded(event, info);
         this.viewModel.status = SnipeStatus.Active;
         this.viewModel.sortByEndingSoonest = true;
-        void on(this.ui.createPopover(SnipeListFilterController.ID, SORT_POPOVER_OPTIONS)).then(({ data }) => {
+        void on(this.createPopover(SnipeListFilterController.ID, SORT_POPOVER_OPTIONS)).then(({ data }) => {
             if (!data) {
                 return;
             }
@@ -79,10 +81,6 @@ export class SnipeListController extends BaseController<SnipeListViewModel> {
     override view_beforeLeave(event: ViewEvent, info: ViewInfo): void {
         super.view_beforeLeave(event, info);
         this.countDown.clearCountDown();
-    }
-
-    override destroy(): void {
-        this._filterMenu?.remove();
     }
 
     filterBar_click(status: SnipeStatus): Promise<void> | undefined {

@@ -11,3 +11,9 @@ export const SnipingNamespace: Namespace = {
     Controllers: [EditSnipeController, SnipeListController, SnipeListFilterController],
     Filters: [PriceFilter, TimeLeftAlertFilter],
 };
+
+declare module '../../core/ServiceTypes' {
+    interface ServiceTypes {
+        CountDownUtilities: CountDownUtilities;
+    }
+}
