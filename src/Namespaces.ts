@@ -5,6 +5,7 @@ import type { Namespace } from './core/Namespace';
 import { NavigationNamespace } from './navigation/NavigationNamespace';
 import { AccountNamespace } from './screens/account/AccountNamespace';
 import { DeveloperNamespace } from './screens/developer/DeveloperNamespace';
+import { SnipingNamespace } from './screens/sniping/SnipingNamespace';
 import { DeviceServicesNamespace } from './services/DeviceServicesNamespace';
 import { UiNamespace } from './services/UiNamespace';
 
@@ -17,5 +18,6 @@ export const Namespaces: readonly Namespace[] = [
     NavigationNamespace,
     ApiNamespace,
     AccountNamespace,
+    SnipingNamespace,
     DeveloperNamespace,
 ];
