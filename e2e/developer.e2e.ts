@@ -72,7 +72,8 @@ test.describe('developer tools', () => {
         const label = screen.getByText('API URL', { exact: true });
         const reset = screen.getByRole('button', { name: 'Reset All Custom Values' });
         await expect(reset).toBeDisabled();
-        const buildValue = await screen.locator('ion-item', { has: label }).locator('p').textContent();
+        const value = screen.locator('ion-item', { hasText: 'API URL' }).locator('p');
+        const buildValue = await value.textContent();
 
         await label.click();
         await expect(page.getByText('Here you can edit the API URL to override the build configuration.')).toBeVisible();
@@ -90,7 +91,7 @@ test.describe('developer tools', () => {
         await button(page, 'Yes').click();
         await expect(page.getByText('Overrides cleared!')).toBeVisible();
         await expect(label).not.toHaveClass(/dev-overridden/);
-        await expect(screen.locator('ion-item', { has: label }).locator('p')).toHaveText(buildValue ?? '');
+        await expect(value).toHaveText(buildValue ?? '');
         await expect(reset).toBeDisabled();
     });
 

@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import type { DataSource } from '../../api/DataSource';
 import { EmptyViewModel } from '../../navigation/EmptyViewModel';
 import type { ScreenContext } from '../../navigation/ScreenContext';
@@ -28,7 +29,8 @@ const CACHES: readonly CacheButton[] = [
 /** Clears the data source's caches, one by one or all at once. */
 export class DevCachesController extends BaseDevController<EmptyViewModel> {
     static readonly ID = 'DevCachesController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'UI', 'Plugins', 'DataSource'];
+    static readonly inject: readonly string[] =
+        collaborators<typeof DevCachesController>()('ScreenContext', 'UI', 'Plugins', 'DataSource');
 
     readonly caches = CACHES;
 

@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import { Configuration } from '../../core/Configuration';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
@@ -37,7 +38,8 @@ const ADDRESS_EDITS: Readonly<Record<AddressSetting, AddressEdit>> = {
 /** Shows the build and lets a developer override its addresses and switches on this device. */
 export class DevConfigController extends BaseDevController<DevConfigViewModel> {
     static readonly ID = 'DevConfigController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'UI', 'Plugins', 'Configuration', 'Platform'];
+    static readonly inject: readonly string[] =
+        collaborators<typeof DevConfigController>()('ScreenContext', 'UI', 'Plugins', 'Configuration', 'Platform');
 
     constructor(
         context: ScreenContext,

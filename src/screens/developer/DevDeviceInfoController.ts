@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
 import type { Platform } from '../../services/Platform';
@@ -9,7 +10,8 @@ import { DevDeviceInfoViewModel } from './DevDeviceInfoViewModel';
 /** Shows what the app knows about the device it runs on. */
 export class DevDeviceInfoController extends BaseDevController<DevDeviceInfoViewModel> {
     static readonly ID = 'DevDeviceInfoController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'UI', 'Plugins', 'Platform'];
+    static readonly inject: readonly string[] =
+        collaborators<typeof DevDeviceInfoController>()('ScreenContext', 'UI', 'Plugins', 'Platform');
 
     constructor(context: ScreenContext, ui: UI, plugins: Plugins, private readonly platform: Platform) {
         super(context, DevDeviceInfoViewModel, ui, plugins);

@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import { fontAwesomeNames, ioniconNames } from 'virtual:icon-list';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Plugins } from '../../services/Plugins';
@@ -15,7 +16,8 @@ const ALL_ICONS: readonly IconCell[] = [
 /** Browses the icons of the app's two icon fonts by name. */
 export class DevIconListController extends BaseDevController<DevIconListViewModel> {
     static readonly ID = 'DevIconListController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'UI', 'Plugins'];
+    static readonly inject: readonly string[] =
+        collaborators<typeof DevIconListController>()('ScreenContext', 'UI', 'Plugins');
 
     constructor(context: ScreenContext, ui: UI, plugins: Plugins) {
         super(context, DevIconListViewModel, ui, plugins);

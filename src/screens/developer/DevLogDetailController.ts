@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import type { Configuration } from '../../core/Configuration';
 import type { Logger } from '../../core/Logger';
 import { on } from '../../core/on';
@@ -11,9 +12,10 @@ import { DevLogDetailViewModel } from './DevLogDetailViewModel';
 import { dateText, presentEntry } from './LogEntryPresentation';
 
 /** One log entry in full, to be copied or sent by mail. */
-export class DevLogDetailController extends BaseController<DevLogDetailViewModel> {
+export class DevLogDetailController extends BaseController<DevLogDetailViewModel, Partial<DevLogDetailParams>> {
     static readonly ID = 'DevLogDetailController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'UI', 'Plugins', 'Logger', 'Configuration'];
+    static readonly inject: readonly string[] =
+        collaborators<typeof DevLogDetailController>()('ScreenContext', 'UI', 'Plugins', 'Logger', 'Configuration');
 
     constructor(
         context: ScreenContext,
@@ -27,7 +29,7 @@ export class DevLogDetailController extends BaseController<DevLogDetailViewModel
 
     override view_beforeEnter(event: ViewEvent, info: ViewInfo): void {
         super.view_beforeEnter(event, info);
-        const { id } = this.context.stateParams as Partial<DevLogDetailParams>;
+        const { id } = this.stateParams;
         const entry = id ? this.logger.getLog(String(id)) : undefined;
         if (!entry) {
             Object.assign(this.viewModel, new DevLogDetailViewModel());

@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import { BasePopoverController } from '../../navigation/BasePopoverController';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { copyFilters, DevLogsFilterViewModel, type LogFilters } from './DevLogsFilterViewModel';
@@ -26,7 +27,7 @@ const ROWS: readonly FilterRow[] = [
 /** The log list's filter: one row per level, and one for the request pipeline's entries. */
 export class DevLogsFilterController extends BasePopoverController<DevLogsFilterViewModel> {
     static readonly ID = 'DevLogsFilterController';
-    static readonly inject: readonly string[] = ['ScreenContext'];
+    static readonly inject: readonly string[] = collaborators<typeof DevLogsFilterController>()('ScreenContext');
     static readonly TemplatePath = 'Views/More/Developer/Dev-Logs-List/Dev-Logs-Filter/Dev-Logs-Filter';
 
     readonly rows = ROWS;

@@ -1,10 +1,11 @@
+import { collaborators } from '../../core/collaborators';
 import type { LogEntry, Logger } from '../../core/Logger';
 import { LogLevel } from '../../core/LogLevel';
 import { on } from '../../core/on';
 import { BaseController } from '../../navigation/BaseController';
+import type { PopoverInstance } from '../../navigation/ModalInstance';
 import { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
-import type { PopoverHandle } from '../../services/PopoverHandle';
 import type { UI } from '../../services/UI';
 import type { DevLogDetailViewModel } from './DevLogDetailViewModel';
 import { DevLogsFilterController, FILTERS_CHANGED, SET_FILTERS } from './DevLogsFilterController';
@@ -22,9 +23,10 @@ const LEVEL_FLAGS: Readonly<Record<number, keyof LogFilters>> = {
 /** The app's recent log, newest first, in day groups, filtered by level. */
 export class DevLogsListController extends BaseController<DevLogsListViewModel> {
     static readonly ID = 'DevLogsListController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'UI', 'Logger'];
+    static readonly inject: readonly string[] =
+        collaborators<typeof DevLogsListController>()('ScreenContext', 'UI', 'Logger');
 
-    private filterMenu: PopoverHandle | null = null;
+    private filterMenu: PopoverInstance | null = null;
 
     constructor(context: ScreenContext, private readonly ui: UI, private readonly logger: Logger) {
         super(context, DevLogsListViewModel);
@@ -38,11 +40,6 @@ export class DevLogsListController extends BaseController<DevLogsListViewModel> 
     override view_beforeEnter(event: ViewEvent, info: ViewInfo): void {
         super.view_beforeEnter(event, info);
         this.fill();
-    }
-
-    override destroy(): void {
-        this.filterMenu?.remove();
-        super.destroy();
     }
 
     filter_click(event: Event): void {
@@ -96,13 +93,9 @@ export class DevLogsListController extends BaseController<DevLogsListViewModel> 
     }
 
     private async createFilterMenu(): Promise<void> {
-        const created = await on(this.ui.createPopover(DevLogsFilterController.ID, { cssClass: 'dev-logs-filter-popover' }));
+        const created = await on(this.createPopover(DevLogsFilterController.ID, { cssClass: 'dev-logs-filter-popover' }));
         if (created.error || !created.data) {
             this.logger.error(DevLogsListController.ID, 'view_loaded', 'The filter menu could not be created.', created.error);
-            return;
-        }
-        if (this.context.isDestroyed) {
-            created.data.remove();
             return;
         }
         this.filterMenu = created.data;

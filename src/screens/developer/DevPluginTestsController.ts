@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import type { Logger } from '../../core/Logger';
 import { on } from '../../core/on';
 import { EmptyViewModel } from '../../navigation/EmptyViewModel';
@@ -15,7 +16,8 @@ export const BLOCK_MS = 4000;
 /** Lets a developer set off by hand the app's error handling, activity indicator, dialogs and message bars. */
 export class DevPluginTestsController extends BaseDevController<EmptyViewModel> {
     static readonly ID = 'DevPluginTestsController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'UI', 'Plugins', 'Snackbar', 'Logger'];
+    static readonly inject: readonly string[] =
+        collaborators<typeof DevPluginTestsController>()('ScreenContext', 'UI', 'Plugins', 'Snackbar', 'Logger');
 
     private _snackbarCounter = 0;
 

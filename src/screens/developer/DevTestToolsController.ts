@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import type { Configuration } from '../../core/Configuration';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Plugins } from '../../services/Plugins';
@@ -12,7 +13,8 @@ const LEADING_WHOLE_NUMBER = /^\d+/;
 /** Odd jobs: the test certificate, the icon list and the PIN lock's timing. */
 export class DevTestToolsController extends BaseDevController<DevTestToolsViewModel> {
     static readonly ID = 'DevTestToolsController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'UI', 'Plugins', 'Configuration'];
+    static readonly inject: readonly string[] =
+        collaborators<typeof DevTestToolsController>()('ScreenContext', 'UI', 'Plugins', 'Configuration');
 
     constructor(context: ScreenContext, ui: UI, plugins: Plugins, private readonly configuration: Configuration) {
         super(context, DevTestToolsViewModel, ui, plugins);

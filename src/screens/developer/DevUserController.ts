@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import type { Preferences } from '../../core/Preferences';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Plugins } from '../../services/Plugins';
@@ -9,7 +10,8 @@ import { SECRET_MASK } from './SecretMask';
 /** Shows the stored user as it was when the screen was first opened. */
 export class DevUserController extends BaseDevController<DevUserViewModel> {
     static readonly ID = 'DevUserController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'UI', 'Plugins', 'Preferences'];
+    static readonly inject: readonly string[] =
+        collaborators<typeof DevUserController>()('ScreenContext', 'UI', 'Plugins', 'Preferences');
 
     // Kept here, never in the view model, so that the screen cannot show it.
     private readonly token: string | undefined;

@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import { EmptyViewModel } from '../../navigation/EmptyViewModel';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Plugins } from '../../services/Plugins';
@@ -25,7 +26,8 @@ const ENTRIES: readonly DeveloperMenuEntry[] = [
 /** The developer menu: the way to every developer screen. */
 export class DeveloperController extends BaseDevController<EmptyViewModel> {
     static readonly ID = 'DeveloperController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'UI', 'Plugins'];
+    static readonly inject: readonly string[] =
+        collaborators<typeof DeveloperController>()('ScreenContext', 'UI', 'Plugins');
 
     readonly entries = ENTRIES;
 
