@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { iconListPlugin } from './scripts/icon-list-plugin';
+import { iconListPlugin } from './scripts/icon-list-plugin.js';
 
 // Paths the dev server hands to a running sandbox, so that `npm run dev` talks to it
 // exactly as the built app does when the sandbox serves it.
