@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { STATES, UNBUILT_STATE_NAMES } from '../src/navigation/StateTable';
 import { TabIndicies } from '../src/navigation/TabIndicies';
+import { expectAccessible } from './support/axe';
+import { pressDeviceBack } from './support/device';
 import { expect, test } from './support/test';
 
 interface ServicesWindow {
@@ -157,6 +159,8 @@ test('a deep navigation into a tab visited before goes on top of its stack, and 
     await expect(page).toHaveURL(/#\/app\/watch\/detail\/43$/);
     await expectScreen(page, 'app.watch-detail');
     await expect(tab(page, 'watch')).toHaveClass(/tab-selected/);
+    // The tab frame with a pushed screen and its back link.
+    await expectAccessible(page);
     await backButton(page).click();
     await expect(page).toHaveURL(/#\/app\/watch\/list$/);
     await expectScreen(page, 'app.watch-list');
@@ -201,5 +205,22 @@ test('after signing out and in again no page of the earlier session is left, and
     await expectScreen(page, 'app.watch-list');
     await expect(backButton(page)).toBeHidden();
     await tab(page, 'more').click();
+    await expectScreen(page, 'app.more-list');
+});
+
+test('the device\'s back button with a popover open closes the popover and leaves the screen where it is', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'more').click();
+    await navigate(page, 'app.dev-logs-list');
+    await expectScreen(page, 'app.dev-logs-list');
+    await shownScreen(page).getByRole('button', { name: 'Filter' }).click();
+    const popover = page.locator('ion-popover');
+    await expect(popover).toBeVisible();
+
+    await pressDeviceBack(page);
+
+    await expect(popover).toHaveCount(0);
+    await expectScreen(page, 'app.dev-logs-list');
+    await pressDeviceBack(page);
     await expectScreen(page, 'app.more-list');
 });
