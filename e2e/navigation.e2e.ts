@@ -3,6 +3,7 @@ import { STATES, UNBUILT_STATE_NAMES } from '../src/navigation/StateTable';
 import { TabIndicies } from '../src/navigation/TabIndicies';
 import { expectAccessible } from './support/axe';
 import { pressDeviceBack } from './support/device';
+import { createAccount, signIn as signInAs, TEST_PASSWORD } from './support/session';
 import { expect, test } from './support/test';
 
 interface ServicesWindow {
@@ -223,4 +224,40 @@ test('the device\'s back button with a popover open closes the popover and leave
     await expectScreen(page, 'app.dev-logs-list');
     await pressDeviceBack(page);
     await expectScreen(page, 'app.more-list');
+});
+
+test('a new user visits two tabs, follows a deep link into one and comes Back; the next account sees none of it', async ({ page, request }) => {
+    const first = await createAccount(request, 'first', { withDemoData: true });
+    const second = await createAccount(request, 'second');
+    const snipeRows = () => shownScreen(page).locator('.snipe-list ion-item');
+    await signInAs(page, first);
+    await tab(page, 'snipe').click();
+    await expectScreen(page, 'app.snipe-list');
+    await expect(snipeRows().first()).toBeVisible();
+    await tab(page, 'more').click();
+    await expectScreen(page, 'app.more-list');
+
+    await navigate(page, 'app.snipe-detail', { id: 7 });
+    await expectScreen(page, 'app.snipe-detail');
+    await backButton(page).click();
+    await expectScreen(page, 'app.snipe-list');
+    await expect(snipeRows().first()).toBeVisible();
+
+    // What the More menu's log-out does once the log-off call is answered.
+    await page.evaluate(() => {
+        const services = (window as unknown as ServicesWindow).__services;
+        services.get('EventBus').broadcast('app.userLoggedOut');
+        services.get('Navigator').performNavigation(null);
+    });
+    await expect(page).toHaveURL(/#\/app\/login$/);
+    await page.getByPlaceholder('User ID', { exact: true }).fill(second);
+    await page.getByPlaceholder('Password', { exact: true }).fill(TEST_PASSWORD);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expectScreen(page, 'app.search-query');
+
+    await tab(page, 'snipe').click();
+    await expectScreen(page, 'app.snipe-list');
+    await expect(shownScreen(page).getByText('You do not have any snipes. Try searching for an item first.')).toBeVisible();
+    await expect(snipeRows()).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(2);
 });
