@@ -48,3 +48,11 @@ export async function signInNewAccount(page: Page, request: APIRequestContext, p
     await signIn(page, userName);
     return userName;
 }
+
+/** Goes to a state as the app's own navigation does (a tap that opens a screen). */
+export async function navigateTo(page: Page, stateName: string, stateParam: Record<string, unknown> | null = null): Promise<void> {
+    await page.evaluate(([name, param]) => {
+        const services = (window as unknown as { __services: { get(id: string): { performNavigation(state: unknown): void } } }).__services;
+        services.get('Navigator').performNavigation({ stateName: name, stateParam: param });
+    }, [stateName, stateParam] as const);
+}
