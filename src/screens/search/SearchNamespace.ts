@@ -1,7 +1,10 @@
 import type { Namespace } from '../../core/Namespace';
+import { PopoverFactory } from './PopoverFactory';
 import { SearchEditController } from './SearchEditController';
 import { SearchListController } from './SearchListController';
+import { SearchQueryController } from './SearchQueryController';
 
 export const SearchNamespace: Namespace = {
-    Controllers: [SearchListController, SearchEditController],
+    Services: [PopoverFactory],
+    Controllers: [SearchQueryController, SearchListController, SearchEditController],
 };
