@@ -48,6 +48,8 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
     /** Open the advanced popover by itself after the next search (first use only). */
     ShowAdvanced = false;
     OnScroll: (() => void) | undefined;
+    /** The records of the earlier groups of this search, which "Load More Results" replaced. */
+    private recordsBeforeGroup = 0;
 
     constructor(
         context: ScreenContext,
@@ -84,6 +86,7 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         viewModel.searchId = this.dataSource.searchId || 0;
         if (!this.dataSource.searchResults?.length) {
             viewModel.pageNumber = 1;
+            this.recordsBeforeGroup = 0;
         }
         viewModel.searchTitle = this.dataSource.searchTitle ?? '';
         void this.refresh(false);
@@ -174,6 +177,7 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         const viewModel = this.viewModel;
         viewModel.isRefreshing = true;
         viewModel.pageNumber = 1;
+        this.recordsBeforeGroup = 0;
         const outcome = await this.loadSearchData(true);
         if (!outcome?.length) {
             this.dataSource.searchTotal = 0;
@@ -189,14 +193,18 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
 
     refresher_refresh(): Promise<void> {
         this.viewModel.pageNumber = 1;
+        this.recordsBeforeGroup = 0;
         return this.refresh(true);
     }
 
-    /** Endless scrolling stops at 100 records, at the service's total, and for a single record. */
+    /**
+     * Endless scrolling stops at 100 records, for a single record, and once the service's total
+     * has been loaded, counting the records of the earlier groups too.
+     */
     infiniteScroll_canLoadMore(): boolean {
         const results = this.viewModel.searchResults;
         const total = this.dataSource.searchTotal ?? 0;
-        return !!results && results.length > 1 && total > 1 && results.length < total
+        return !!results && results.length > 1 && total > 1 && this.recordsBeforeGroup + results.length < total
             && results.length < DataSource.MAX_LIST_ITEM_COUNT;
     }
 
@@ -218,7 +226,7 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
 
     get showLoadMoreResultsButton(): boolean {
         const count = this.viewModel.searchResults?.length ?? 0;
-        return count >= DataSource.MAX_LIST_ITEM_COUNT && count < (this.dataSource.searchTotal ?? 0);
+        return count >= DataSource.MAX_LIST_ITEM_COUNT && this.recordsBeforeGroup + count < (this.dataSource.searchTotal ?? 0);
     }
 
     /** The next page alone replaces the results; endless scrolling then grows them again. */
@@ -232,6 +240,7 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         const group = await on(this.dataSource.retrieveSearchResults(viewModel.searchTerms, viewModel.sort, nextPage,
             viewModel.searchId, viewModel.country, viewModel.isLocatedIn, true));
         if (group.data) {
+            this.recordsBeforeGroup += viewModel.searchResults?.length ?? 0;
             this.showResults(group.data);
             viewModel.pageNumber = this.dataSource.searchPage ?? nextPage;
         }
@@ -244,6 +253,7 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         viewModel.isRefreshing = true;
         this.scrollSource.scrollToTop();
         viewModel.pageNumber = 1;
+        this.recordsBeforeGroup = 0;
         viewModel.searchTerms = search.AllWords ?? '';
         viewModel.searchId = search.Id ?? 0;
         viewModel.searchTitle = search.Title ?? '';
@@ -304,6 +314,7 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
     /** Back to the start panels, with the deals and saved searches last loaded. */
     clearSearch(): void {
         Object.assign(this.viewModel, { searchTerms: '', searchResults: null, pageNumber: 1, searchId: 0, searchTitle: '' });
+        this.recordsBeforeGroup = 0;
         this.dataSource.clearDetail();
         this.dataSource.clearSearchResults();
     }
