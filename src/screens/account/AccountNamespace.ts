@@ -9,3 +9,11 @@ export const AccountNamespace: Namespace = {
     Services: [Ebay, PushNotifications, Reviews],
     Controllers: [LoginController, EbayTokenController],
 };
+
+declare module '../../core/ServiceTypes' {
+    interface ServiceTypes {
+        Ebay: Ebay;
+        PushNotifications: PushNotifications;
+        Reviews: Reviews;
+    }
+}
