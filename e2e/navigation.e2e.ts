@@ -36,6 +36,12 @@ async function expectScreen(page: Page, stateName: string): Promise<void> {
     await expect(shownScreen(page).locator('.placeholder-state')).toHaveText([stateName]);
 }
 
+/** The home screen, which is built: its title and its search input. */
+async function expectSearchScreen(page: Page): Promise<void> {
+    await expect(shownScreen(page).locator('ion-title')).toHaveText(['Search']);
+    await expect(shownScreen(page).getByPlaceholder('Search', { exact: true })).toBeVisible();
+}
+
 test('tapping the tabs switches stacks and each tab keeps its own history', async ({ page }) => {
     await signIn(page);
 
@@ -51,7 +57,7 @@ test('tapping the tabs switches stacks and each tab keeps its own history', asyn
     await expectScreen(page, 'app.about');
 
     await tab(page, 'search').click();
-    await expectScreen(page, 'app.search-query');
+    await expectSearchScreen(page);
     await expect(tab(page, 'search')).toHaveClass(/tab-selected/);
 
     await tab(page, 'watch').click();
@@ -79,7 +85,7 @@ test('a deep navigation to a snipe from another tab lands on top of the snipe li
     await expectScreen(page, 'app.snipe-list');
 
     await tab(page, 'search').click();
-    await expectScreen(page, 'app.search-query');
+    await expectSearchScreen(page);
 });
 
 test('an address typed into the location bar shows its state', async ({ page }) => {
@@ -92,7 +98,7 @@ test('an address typed into the location bar shows its state', async ({ page }) 
 
 test('every routed state can be reached and names itself until its screen is built', async ({ page }) => {
     await signIn(page);
-    const states = ['app.search-list', 'app.search-edit', 'app.search-create', 'app.search-detail', 'app.watch-list',
+    const states = ['app.search-detail', 'app.watch-list',
         'app.watch-detail', 'app.snipe-list', 'app.snipe-detail', 'app.more-list', 'app.account-information',
         'app.account-preferences', 'app.account-notifications', 'app.account-push-notifications', 'app.account-payment',
         'app.account-transactions', 'app.configure-pin', 'app.about', 'app.about-open-source', 'app.developer',

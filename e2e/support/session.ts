@@ -35,6 +35,11 @@ export async function createAccount(request: APIRequestContext, prefix: string, 
 export async function signIn(page: Page, userName: string, password = TEST_PASSWORD): Promise<void> {
     await page.goto('/');
     await expect(page).toHaveURL(LOGIN_URL);
+    await signInOnLoginScreen(page, userName, password);
+}
+
+/** Signs in on the login screen already shown; waits for the home screen. */
+export async function signInOnLoginScreen(page: Page, userName: string, password = TEST_PASSWORD): Promise<void> {
     await page.getByPlaceholder('User ID', { exact: true }).fill(userName);
     await page.getByPlaceholder('Password', { exact: true }).fill(password);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();

@@ -9,12 +9,15 @@ export class PopoverFactory {
     static readonly ID = 'PopoverFactory';
     static readonly inject: readonly string[] = [];
 
-    /** A popover of the template at the given path (under `src/`, without extension), drawn with the screen's context. */
-    create(templatePath: string, context: ScreenContext): SharedPopover {
+    /**
+     * A popover of the template at the given path (under `src/`, without extension), drawn
+     * with the screen's context; `label` names it for screen readers.
+     */
+    create(templatePath: string, context: ScreenContext, label: string): SharedPopover {
         const loader = templateLoader(templatePath);
         if (!loader) {
             throw new Exception(`The template ${templatePath} could not be found.`);
         }
-        return new SharedPopover(loader, context, popoverController);
+        return new SharedPopover(loader, context, label, popoverController);
     }
 }

@@ -1,6 +1,7 @@
 import type { BidlarkApi } from '../../api/BidlarkApi';
 import type { SavedSearch } from '../../api/BidlarkApiTypes';
 import type { DataSource } from '../../api/DataSource';
+import { collaborators } from '../../core/collaborators';
 import { on } from '../../core/on';
 import { BaseController } from '../../navigation/BaseController';
 import type { RouterAdapter } from '../../navigation/RouterAdapter';
@@ -20,10 +21,10 @@ const DELETE_QUESTION = 'Are you sure you want to delete this saved search?';
  * the `keywords` it was opened with. A save or delete keeps the cached list of saved
  * searches in step and makes the search screen show what was saved.
  */
-export class SearchEditController extends BaseController<SearchEditViewModel> {
+export class SearchEditController extends BaseController<SearchEditViewModel, SearchEditParams> {
     static readonly ID = 'SearchEditController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'RouterAdapter', 'Plugins', 'UI', 'DataSource', 'BidlarkApi',
-        'Tracker'];
+    static readonly inject: readonly string[] = collaborators<typeof SearchEditController>()(
+        'ScreenContext', 'RouterAdapter', 'Plugins', 'UI', 'DataSource', 'BidlarkApi', 'Tracker');
 
     constructor(
         context: ScreenContext,
@@ -39,7 +40,7 @@ export class SearchEditController extends BaseController<SearchEditViewModel> {
 
     override view_beforeEnter(event: ViewEvent, info: ViewInfo): void {
         super.view_beforeEnter(event, info);
-        void this.load(this.context.stateParams as Partial<SearchEditParams>);
+        void this.load(this.stateParams);
     }
 
     /** A failed load keeps what the editor showed; the request pipeline has reported it. */

@@ -1,5 +1,6 @@
 import type { SavedSearch } from '../../api/BidlarkApiTypes';
 import type { DataSource } from '../../api/DataSource';
+import { collaborators } from '../../core/collaborators';
 import { Events } from '../../core/Events';
 import { on } from '../../core/on';
 import { BaseController } from '../../navigation/BaseController';
@@ -10,7 +11,7 @@ import { SearchListViewModel } from './SearchListViewModel';
 /** The list of the user's saved searches, from the cache when it holds them. */
 export class SearchListController extends BaseController<SearchListViewModel> {
     static readonly ID = 'SearchListController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'DataSource'];
+    static readonly inject: readonly string[] = collaborators<typeof SearchListController>()('ScreenContext', 'DataSource');
 
     constructor(context: ScreenContext, private readonly dataSource: DataSource) {
         super(context, SearchListViewModel);

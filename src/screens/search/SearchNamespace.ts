@@ -8,3 +8,9 @@ export const SearchNamespace: Namespace = {
     Services: [PopoverFactory],
     Controllers: [SearchQueryController, SearchListController, SearchEditController],
 };
+
+declare module '../../core/ServiceTypes' {
+    interface ServiceTypes {
+        PopoverFactory: PopoverFactory;
+    }
+}

@@ -1,10 +1,12 @@
 import type { DealItem, SavedSearch, SearchItem } from '../../api/BidlarkApiTypes';
 import { SearchCountryId, SearchSortKey } from '../../api/BidlarkApiTypes';
 import { DataSource } from '../../api/DataSource';
+import { collaborators } from '../../core/collaborators';
 import { Events } from '../../core/Events';
 import { on } from '../../core/on';
 import type { Preferences } from '../../core/Preferences';
 import { BaseController } from '../../navigation/BaseController';
+import { Localization } from '../../Localization';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
 import type { Plugins } from '../../services/Plugins';
@@ -36,8 +38,8 @@ type Results = SearchItem[] | null;
  */
 export class SearchQueryController extends BaseController<SearchQueryViewModel> {
     static readonly ID = 'SearchQueryController';
-    static readonly inject: readonly string[] =
-        ['ScreenContext', 'PopoverFactory', 'Plugins', 'UI', 'CountDownUtilities', 'DataSource', 'Preferences', 'Tracker'];
+    static readonly inject: readonly string[] = collaborators<typeof SearchQueryController>()(
+        'ScreenContext', 'PopoverFactory', 'Plugins', 'UI', 'CountDownUtilities', 'DataSource', 'Preferences', 'Tracker');
 
     /** The results list's scroll position, which the count-down reads; the template attaches the content to it. */
     readonly scrollSource = new ListScrollSource();
@@ -67,14 +69,14 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
     override view_loaded(event: ViewEvent, info: ViewInfo): void {
         super.view_loaded(event, info);
         Object.assign(this.viewModel, { pageNumber: 1, searchId: 0, sort: SearchSortKey.MetaEndSort });
-        this.AdvancedPopover = this.popovers.create(ADVANCED_MENU_TEMPLATE, this.context);
+        this.AdvancedPopover = this.popovers.create(ADVANCED_MENU_TEMPLATE, this.context, Localization.Search.AdvancedTag);
         this.AdvancedPopover.onHidden(() => {
             if (this.PerformSearch) {
                 this.PerformSearch = false;
                 void this.search_click();
             }
         });
-        this.SortPopover = this.popovers.create(SORT_MENU_TEMPLATE, this.context);
+        this.SortPopover = this.popovers.create(SORT_MENU_TEMPLATE, this.context, Localization.Search.SortTag);
         this.loadSearchConfig();
     }
 

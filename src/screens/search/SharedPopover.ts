@@ -17,6 +17,8 @@ export class SharedPopover {
     constructor(
         private readonly loadTemplate: TemplateLoader,
         private readonly context: ScreenContext,
+        /** What a screen reader announces the popover as. */
+        private readonly label: string,
         private readonly popovers: PopoverController,
     ) {}
 
@@ -29,6 +31,8 @@ export class SharedPopover {
         const element = await this.popovers.create({
             component: component as never,
             componentProps: { controllerContext: this.context },
+            // Ionic marks the popover modal; as a named dialog that is announced properly.
+            htmlAttributes: { role: 'dialog', 'aria-label': this.label },
             event: typeof anchor === 'string' ? { target: document.getElementById(anchor) } as unknown as Event : anchor,
         });
         this.element = element;

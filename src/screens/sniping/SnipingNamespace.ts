@@ -7,3 +7,9 @@ export const SnipingNamespace: Namespace = {
     Services: [CountDownUtilities],
     Filters: [PriceFilter, TimeLeftAlertFilter],
 };
+
+declare module '../../core/ServiceTypes' {
+    interface ServiceTypes {
+        CountDownUtilities: CountDownUtilities;
+    }
+}
