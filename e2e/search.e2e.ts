@@ -167,8 +167,7 @@ test('under "Newly Listed" rows show "Listed:" with the end time itself; other o
 
     await expect(button(page, 'Sort: Newly Listed')).toBeVisible();
     await expect(timeLeft).toHaveText(/^Listed: /);
-    const listed = (await timeLeft.locator('span').textContent())?.trim() ?? '';
-    expect(listed).toMatch(END_TIME_TEXT);
+    await expect(timeLeft.locator('span')).toHaveText(END_TIME_TEXT);
 });
 
 test('a saved search made from the results runs from the start panel, and can be changed and deleted', async ({ page, request }) => {
