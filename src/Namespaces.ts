@@ -4,6 +4,7 @@ import { DeviceNamespace } from './core/DeviceNamespace';
 import type { Namespace } from './core/Namespace';
 import { NavigationNamespace } from './navigation/NavigationNamespace';
 import { AccountNamespace } from './screens/account/AccountNamespace';
+import { DeveloperNamespace } from './screens/developer/DeveloperNamespace';
 import { SnipingNamespace } from './screens/sniping/SnipingNamespace';
 import { SearchNamespace } from './screens/search/SearchNamespace';
 import { DeviceServicesNamespace } from './services/DeviceServicesNamespace';
@@ -20,4 +21,5 @@ export const Namespaces: readonly Namespace[] = [
     AccountNamespace,
     SnipingNamespace,
     SearchNamespace,
+    DeveloperNamespace,
 ];
