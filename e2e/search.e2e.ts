@@ -232,7 +232,10 @@ test('a failing search shows its message once and keeps the keywords', async ({ 
     expect(attempts).toBe(3);
     await expect(searchInput(page)).toHaveValue('brass lamp');
     await expect(shownScreen(page).getByText('No items found; try a different query or adjust your filters.')).toBeVisible();
-    await page.locator('.bidlark-snackbar').first().click();
+    // Tapping a bar closes it; the next in the queue follows.
+    await page.locator('.bidlark-snackbar', { hasText: NETWORK_MESSAGE }).click();
+    await page.locator('.bidlark-snackbar', { hasText: 'No results found.' }).click();
+    await expect(page.locator('.bidlark-snackbar')).toHaveCount(0);
 
     await page.unroute('**/api/Search/Query**');
     await page.route('**/api/Search/Query**', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Oops' }));
