@@ -5,6 +5,7 @@ import type { Namespace } from './core/Namespace';
 import { NavigationNamespace } from './navigation/NavigationNamespace';
 import { AccountNamespace } from './screens/account/AccountNamespace';
 import { DeveloperNamespace } from './screens/developer/DeveloperNamespace';
+import { ScreenControllersNamespace } from './screens/ScreenControllersNamespace';
 import { SnipingNamespace } from './screens/sniping/SnipingNamespace';
 import { SearchNamespace } from './screens/search/SearchNamespace';
 import { DeviceServicesNamespace } from './services/DeviceServicesNamespace';
@@ -22,4 +23,5 @@ export const Namespaces: readonly Namespace[] = [
     SnipingNamespace,
     SearchNamespace,
     DeveloperNamespace,
+    ScreenControllersNamespace,
 ];
