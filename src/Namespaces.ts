@@ -4,7 +4,6 @@ import { DeviceNamespace } from './core/DeviceNamespace';
 import type { Namespace } from './core/Namespace';
 import { NavigationNamespace } from './navigation/NavigationNamespace';
 import { AccountNamespace } from './screens/account/AccountNamespace';
-import { DeveloperNamespace } from './screens/developer/DeveloperNamespace';
 import { ScreenControllersNamespace } from './screens/ScreenControllersNamespace';
 import { SnipingNamespace } from './screens/sniping/SnipingNamespace';
 import { SearchNamespace } from './screens/search/SearchNamespace';
@@ -22,6 +21,5 @@ export const Namespaces: readonly Namespace[] = [
     AccountNamespace,
     SnipingNamespace,
     SearchNamespace,
-    DeveloperNamespace,
     ScreenControllersNamespace,
 ];
