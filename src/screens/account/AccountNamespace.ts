@@ -1,4 +1,5 @@
 import type { Namespace } from '../../core/Namespace';
+import { AccountPushNotificationsController } from './AccountPushNotificationsController';
 import { ConfigurePinController } from './ConfigurePinController';
 import { Ebay } from './Ebay';
 import { EbayTokenController } from './EbayTokenController';
@@ -14,6 +15,7 @@ export const AccountNamespace: Namespace = {
         EbayTokenController,
         PinEntryController,
         ConfigurePinController,
+        AccountPushNotificationsController,
     ],
 };
 
