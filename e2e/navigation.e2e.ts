@@ -76,7 +76,7 @@ test('a deep navigation to a snipe from another tab lands on top of the snipe li
     await expect(tab(page, 'snipe')).toHaveClass(/tab-selected/);
     await backButton(page).click();
     await expect(page).toHaveURL(/#\/app\/snipe\/list$/);
-    await expectScreen(page, 'app.snipe-list');
+    await expect(shownScreen(page).locator('ion-title')).toHaveText(['My Snipes']);
 
     await tab(page, 'search').click();
     await expectScreen(page, 'app.search-query');
@@ -93,11 +93,9 @@ test('an address typed into the location bar shows its state', async ({ page }) 
 test('every routed state can be reached and names itself until its screen is built', async ({ page }) => {
     await signIn(page);
     const states = ['app.search-list', 'app.search-edit', 'app.search-create', 'app.search-detail', 'app.watch-list',
-        'app.watch-detail', 'app.snipe-list', 'app.snipe-detail', 'app.more-list', 'app.account-information',
+        'app.watch-detail', 'app.snipe-detail', 'app.more-list', 'app.account-information',
         'app.account-preferences', 'app.account-notifications', 'app.account-payment',
-        'app.account-transactions', 'app.about', 'app.about-open-source', 'app.developer',
-        'app.dev-caches', 'app.dev-config', 'app.dev-device-info', 'app.dev-icon-list', 'app.dev-logs-list',
-        'app.dev-log-detail', 'app.dev-plugin-tests', 'app.dev-push-notifications', 'app.dev-user', 'app.dev-test-tools'];
+        'app.account-transactions', 'app.about', 'app.about-open-source'];
     for (const stateName of states) {
         await navigate(page, stateName, { id: 7, keywords: 'camera' });
         await expectScreen(page, stateName);

@@ -200,6 +200,9 @@ export class UI {
 
     /** Creates a popover and its controller; the caller shows it anchored to a control. */
     async createPopover(controllerId: string, options?: Record<string, unknown> | null): Promise<PopoverHandle> {
+        if (controllerId) {
+            await this.registry.loadControllerClass(controllerId);
+        }
         const templatePath = this.templatePathOf(controllerId, 'controllerID', BasePopoverController, 'BasePopoverController');
         const popoverOptions = { ...(options ?? {}), controllerID: controllerId };
         const component = await this.loadTemplate(templatePath);
