@@ -134,7 +134,7 @@ describe('PushNotifications events', () => {
 
         service.clearRecents();
         expect([service.lastRegistrationResult, service.lastRegistrationErrorResult, service.lastNotificationReceivedResult,
-            service.lastActionPerformedResult]).toEqual([null, null, null, null]);
+            service.lastActionPerformedResult]).toEqual([undefined, undefined, undefined, undefined]);
     });
 });
 

@@ -38,10 +38,10 @@ export class PushNotifications {
 
     private _actionToConsume: ActionPerformed | null = null;
     private _apnsToken: string | null = null;
-    private _lastRegistrationResult: Token | null = null;
-    private _lastRegistrationErrorResult: RegistrationError | null = null;
-    private _lastNotificationReceivedResult: PushNotificationSchema | null = null;
-    private _lastActionPerformedResult: ActionPerformed | null = null;
+    private _lastRegistrationResult: Token | undefined;
+    private _lastRegistrationErrorResult: RegistrationError | undefined;
+    private _lastNotificationReceivedResult: PushNotificationSchema | undefined;
+    private _lastActionPerformedResult: ActionPerformed | undefined;
 
     constructor(
         private readonly plugins: Plugins,
@@ -56,10 +56,10 @@ export class PushNotifications {
     ) {}
 
     get apnsToken(): string | null { return this._apnsToken; }
-    get lastRegistrationResult(): Token | null { return this._lastRegistrationResult; }
-    get lastRegistrationErrorResult(): RegistrationError | null { return this._lastRegistrationErrorResult; }
-    get lastNotificationReceivedResult(): PushNotificationSchema | null { return this._lastNotificationReceivedResult; }
-    get lastActionPerformedResult(): ActionPerformed | null { return this._lastActionPerformedResult; }
+    get lastRegistrationResult(): Token | undefined { return this._lastRegistrationResult; }
+    get lastRegistrationErrorResult(): RegistrationError | undefined { return this._lastRegistrationErrorResult; }
+    get lastNotificationReceivedResult(): PushNotificationSchema | undefined { return this._lastNotificationReceivedResult; }
+    get lastActionPerformedResult(): ActionPerformed | undefined { return this._lastActionPerformedResult; }
 
     initialize(): void {
         const push = this.plugins.pushNotifications;
@@ -180,13 +180,13 @@ export class PushNotifications {
     }
 
     clearRecents(): void {
-        this._lastRegistrationResult = null;
-        this._lastRegistrationErrorResult = null;
-        this._lastNotificationReceivedResult = null;
-        this._lastActionPerformedResult = null;
+        this._lastRegistrationResult = undefined;
+        this._lastRegistrationErrorResult = undefined;
+        this._lastNotificationReceivedResult = undefined;
+        this._lastActionPerformedResult = undefined;
     }
 
-    // The push plugin's events. The developer tools hand a simulated notification to the received one.
+    // The push plugin's events, each kept as the latest of its kind (none until the first). The developer tools hand a simulated notification to the received one.
 
     device_registration(token: Token): void {
         this._lastRegistrationResult = token;
