@@ -1,8 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { FAULT_CASES, runFault, type FaultScreen } from './support/faults';
 import { dialog, pullToRefresh, screenThatLoads, screenThatSaves, shownScreen } from './support/faultScreens';
 import { createListing } from './support/listings';
-import { createAccount, HOME_URL, LOGIN_URL, navigateTo, signInNewAccount, TEST_PASSWORD, uniqueUserName } from './support/session';
+import { createAccount, LOGIN_URL, navigateTo, signInNewAccount, signInWithSearchCountry, TEST_PASSWORD, uniqueUserName } from './support/session';
 import { expect, test } from './support/test';
 
 // Every screen that loads or saves meets every fault of the table. A screen joins with one entry in SCREENS.
@@ -25,19 +25,6 @@ const KNOWN_FAULTS: Record<string, Record<string, string>> = {
 async function openLogin(page: Page): Promise<void> {
     await page.goto('/');
     await expect(page).toHaveURL(LOGIN_URL);
-}
-
-/** Signed in with a search country already chosen, so that no first-use filter opens over the search screen. */
-async function signInForSearch(page: Page, request: APIRequestContext): Promise<void> {
-    const userName = await createAccount(request, 'faultsearch');
-    await openLogin(page);
-    await page.evaluate(() => {
-        (window as unknown as { __services: { get(id: string): { searchCountry: number } } }).__services.get('Preferences').searchCountry = 1;
-    });
-    await page.getByPlaceholder('User ID', { exact: true }).fill(userName);
-    await page.getByPlaceholder('Password', { exact: true }).fill(TEST_PASSWORD);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await expect(page).toHaveURL(HOME_URL);
 }
 
 function signIn(): FaultScreen {
@@ -91,7 +78,7 @@ const SCREENS: (() => FaultScreen)[] = [
     () => screenThatLoads({
         name: 'search: results', calls: /\/api\/Search\/Query\?/,
         open: async (page, request) => {
-            await signInForSearch(page, request);
+            await signInWithSearchCountry(page, await createAccount(request, 'faultsearch'));
             await shownScreen(page).locator('input[placeholder="Search"]:not(.cloned-input)').fill('guitar');
         },
         load: (page) => shownScreen(page).locator('input[placeholder="Search"]:not(.cloned-input)').press('Enter'),
