@@ -1,4 +1,9 @@
 import type { Page } from '@playwright/test';
+import { STATES, UNBUILT_STATE_NAMES } from '../src/navigation/StateTable';
+import { TabIndicies } from '../src/navigation/TabIndicies';
+import { expectAccessible } from './support/axe';
+import { pressDeviceBack } from './support/device';
+import { createAccount, signIn as signInAs, TEST_PASSWORD } from './support/session';
 import { expect, test } from './support/test';
 
 interface ServicesWindow {
@@ -31,9 +36,20 @@ const tab = (page: Page, name: string) => page.locator(`#tab-button-${name}`);
 const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const backButton = (page: Page) => shownScreen(page).locator('ion-back-button');
 
+/** The states of the screens shown now (while a transition runs, two are). */
+const shownStates = (page: Page) => shownScreen(page).evaluateAll((pages) => pages.map((each) => each.getAttribute('data-state')));
+
 async function expectScreen(page: Page, stateName: string): Promise<void> {
-    // A list: exactly one screen shown, and it is this one (while a transition runs, two are).
-    await expect(shownScreen(page).locator('.placeholder-state')).toHaveText([stateName]);
+    await expect.poll(() => shownStates(page)).toEqual([stateName]);
+}
+
+/** The parameters the current screen's controller sees for its entry. */
+function currentParams(page: Page): Promise<unknown> {
+    return page.evaluate(() => {
+        const navigator = (window as unknown as ServicesWindow).__services.get('Navigator') as unknown as
+            { currentController: { context: { stateParams: unknown } } };
+        return navigator.currentController.context.stateParams;
+    });
 }
 
 test('tapping the tabs switches stacks and each tab keeps its own history', async ({ page }) => {
@@ -90,15 +106,19 @@ test('an address typed into the location bar shows its state', async ({ page }) 
     await expect(page).toHaveURL(/#\/app\/blank$/);
 });
 
-test('every routed state can be reached and names itself until its screen is built', async ({ page }) => {
+test('every state shows its own screen once built, and the placeholder naming it until then', async ({ page }) => {
+    test.slow();
     await signIn(page);
-    const states = ['app.search-list', 'app.search-edit', 'app.search-create', 'app.search-detail', 'app.watch-list',
-        'app.watch-detail', 'app.snipe-detail', 'app.more-list', 'app.account-information',
-        'app.account-preferences', 'app.account-notifications', 'app.account-push-notifications', 'app.account-payment',
-        'app.account-transactions', 'app.about', 'app.about-open-source'];
-    for (const stateName of states) {
-        await navigate(page, stateName, { id: 7, keywords: 'camera' });
-        await expectScreen(page, stateName);
+    const sessionStates = STATES.filter((state) => state.tab > TabIndicies.LOGIN);
+    for (const state of sessionStates) {
+        await navigate(page, state.name, { id: 7, keywords: 'camera' });
+        await expectScreen(page, state.name);
+        const placeholder = shownScreen(page).locator('.placeholder-state');
+        if (UNBUILT_STATE_NAMES.includes(state.name)) {
+            await expect(placeholder).toHaveText(state.name);
+        } else {
+            await expect(placeholder).toHaveCount(0);
+        }
     }
 });
 
@@ -126,4 +146,118 @@ test('an unknown state name shows the search screen', async ({ page, pageErrors 
     await expect(page).toHaveURL(/#\/app\/search\/query$/);
     // The refused name is reported as an error by design.
     await expect.poll(() => pageErrors.splice(0).join('\n')).toContain('An invalid navigation state name was encountered.');
+});
+
+test('a deep navigation into a tab visited before goes on top of its stack, and Back returns to the tab\'s list', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'watch').click();
+    await expectScreen(page, 'app.watch-list');
+    await tab(page, 'search').click();
+    await expectScreen(page, 'app.search-query');
+
+    await navigate(page, 'app.watch-detail', { id: 43 });
+
+    await expect(page).toHaveURL(/#\/app\/watch\/detail\/43$/);
+    await expectScreen(page, 'app.watch-detail');
+    await expect(tab(page, 'watch')).toHaveClass(/tab-selected/);
+    // The tab frame with a pushed screen and its back link.
+    await expectAccessible(page);
+    await backButton(page).click();
+    await expect(page).toHaveURL(/#\/app\/watch\/list$/);
+    await expectScreen(page, 'app.watch-list');
+    await expect(backButton(page)).toBeHidden();
+});
+
+test('a screen shown again reads the parameters of the new entry, including those the URL does not carry', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'more').click();
+    await expectScreen(page, 'app.more-list');
+    await expect.poll(() => currentParams(page)).toEqual({ openEbayTokenModal: false });
+    await tab(page, 'search').click();
+    await expectScreen(page, 'app.search-query');
+
+    await navigate(page, 'app.more-list', { openEbayTokenModal: true });
+
+    await expectScreen(page, 'app.more-list');
+    await expect.poll(() => currentParams(page)).toEqual({ openEbayTokenModal: true });
+});
+
+test('after signing out and in again no page of the earlier session is left, and each tab starts at its list', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'watch').click();
+    await navigate(page, 'app.watch-detail', { id: 42 });
+    await expectScreen(page, 'app.watch-detail');
+    await tab(page, 'more').click();
+    await navigate(page, 'app.about');
+    await expectScreen(page, 'app.about');
+
+    // What the More menu's log-out does once the log-off call is answered.
+    await page.evaluate(() => {
+        const services = (window as unknown as ServicesWindow).__services;
+        services.get('EventBus').broadcast('app.userLoggedOut');
+        services.get('Navigator').performNavigation(null);
+    });
+    await expect(page).toHaveURL(/#\/app\/login$/);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+
+    await signIn(page);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    await tab(page, 'watch').click();
+    await expectScreen(page, 'app.watch-list');
+    await expect(backButton(page)).toBeHidden();
+    await tab(page, 'more').click();
+    await expectScreen(page, 'app.more-list');
+});
+
+test('the device\'s back button with a popover open closes the popover and leaves the screen where it is', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'more').click();
+    await navigate(page, 'app.dev-logs-list');
+    await expectScreen(page, 'app.dev-logs-list');
+    await shownScreen(page).getByRole('button', { name: 'Filter' }).click();
+    const popover = page.locator('ion-popover');
+    await expect(popover).toBeVisible();
+
+    await pressDeviceBack(page);
+
+    await expect(popover).toHaveCount(0);
+    await expectScreen(page, 'app.dev-logs-list');
+    await pressDeviceBack(page);
+    await expectScreen(page, 'app.more-list');
+});
+
+test('a new user visits two tabs, follows a deep link into one and comes Back; the next account sees none of it', async ({ page, request }) => {
+    const first = await createAccount(request, 'first', { withDemoData: true });
+    const second = await createAccount(request, 'second');
+    const snipeRows = () => shownScreen(page).locator('.snipe-list ion-item');
+    await signInAs(page, first);
+    await tab(page, 'snipe').click();
+    await expectScreen(page, 'app.snipe-list');
+    await expect(snipeRows().first()).toBeVisible();
+    await tab(page, 'more').click();
+    await expectScreen(page, 'app.more-list');
+
+    await navigate(page, 'app.snipe-detail', { id: 7 });
+    await expectScreen(page, 'app.snipe-detail');
+    await backButton(page).click();
+    await expectScreen(page, 'app.snipe-list');
+    await expect(snipeRows().first()).toBeVisible();
+
+    // What the More menu's log-out does once the log-off call is answered.
+    await page.evaluate(() => {
+        const services = (window as unknown as ServicesWindow).__services;
+        services.get('EventBus').broadcast('app.userLoggedOut');
+        services.get('Navigator').performNavigation(null);
+    });
+    await expect(page).toHaveURL(/#\/app\/login$/);
+    await page.getByPlaceholder('User ID', { exact: true }).fill(second);
+    await page.getByPlaceholder('Password', { exact: true }).fill(TEST_PASSWORD);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expectScreen(page, 'app.search-query');
+
+    await tab(page, 'snipe').click();
+    await expectScreen(page, 'app.snipe-list');
+    await expect(shownScreen(page).getByText('You do not have any snipes. Try searching for an item first.')).toBeVisible();
+    await expect(snipeRows()).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(2);
 });

@@ -7,6 +7,9 @@ import { expect } from './test';
  * accessibility violation of serious or critical impact, naming each rule and the elements it found.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+    // Mid-transition, a fading screen or dialog has the contrast of neither state.
+    await page.waitForFunction(() => document.getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
     const results = await new AxeBuilder({ page }).analyze();
     const grave = results.violations
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, onUnmounted, provide, reactive, useAttrs } from 'vue';
+import { getCurrentInstance, inject, onBeforeUnmount, onMounted, onUnmounted, provide, reactive, useAttrs } from 'vue';
 import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import type { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
@@ -85,6 +85,13 @@ function bindLifecycle(controller: Partial<ScreenHooks>, context: ScreenContext,
     const instance = getCurrentInstance();
 
     call('view_loaded', 'view.loaded');
+    // The page names its state, so that tests and tools can tell the screens apart.
+    onMounted(() => {
+        const root = instance?.proxy?.$el as Element | undefined;
+        if (context.stateName && root instanceof Element) {
+            root.setAttribute('data-state', context.stateName);
+        }
+    });
     onIonViewWillEnter(() => {
         takeEntryParams(context, registry);
         eventBus.broadcast(ViewEvents.BEFORE_ENTER, info);

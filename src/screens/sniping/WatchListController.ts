@@ -10,7 +10,7 @@ import type { PopoverInstance } from '../../navigation/ModalInstance';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
 import type { CountDownUtilities } from './CountDownUtilities';
-import { FILTERS_CHANGED, SET_FILTERS, SORT_POPOVER_OPTIONS } from './EndTimeFilterController';
+import { FILTERS_CHANGED, SET_FILTERS, SORT_POPOVER_OPTIONS } from './BaseEndTimeFilterController';
 import { ListScrollSource } from './ListScrollSource';
 import { sortByEndTime } from './LocalEndTime';
 import { WatchListFilterController } from './WatchListFilterController';
