@@ -28,7 +28,7 @@ interface PushDiagnostics {
     readonly lastNotificationReceivedResult?: unknown;
     readonly lastActionPerformedResult?: unknown;
     clearRecents?(): void;
-    pushNotificationReceived?(notification: unknown): void;
+    device_pushNotificationReceived?(notification: unknown): void;
 }
 
 /** Shows the device's push registration and lets a developer register again or simulate a notification. */
@@ -94,7 +94,7 @@ export class DevPushNotificationsController extends BaseDevController<DevPushNot
         if (stateParam.cancelled) {
             return;
         }
-        this.pushNotifications.pushNotificationReceived?.({
+        this.pushNotifications.device_pushNotificationReceived?.({
             id: 'DEV_TEST_PN',
             title: 'Simulated Push Notification',
             body: 'This is a test push notification.',
