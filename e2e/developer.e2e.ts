@@ -188,4 +188,13 @@ test.describe('developer tools', () => {
         await button(page, 'Negative').click();
         await expect(page.getByText('Result: false')).toBeVisible();
     });
+
+    test('the push screen registers in a browser without an error about the missing device token', async ({ page, pageErrors }) => {
+        void pageErrors;
+        await openMenuFromLogin(page);
+        await openEntry(page, 'Push Notifications', 'Push Notifications');
+        await button(page, 'Register').click();
+        await expect(page.getByText('Registration completed.')).toBeVisible();
+        await expect(page.getByText('Error fetching token.')).toHaveCount(0);
+    });
 });
