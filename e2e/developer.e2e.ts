@@ -99,6 +99,10 @@ test.describe('developer tools', () => {
         await expect(label).toHaveClass(/dev-overridden/);
         await expect(screen.getByText('https://api.example.test/')).toBeVisible();
         await expect(reset).toBeEnabled();
+        // The message bars' own colours are judged where they are built; this checks the screen.
+        await page.locator('.bidlark-snackbar').click();
+        await expect(page.locator('.bidlark-snackbar')).toHaveCount(0);
+        await expectAccessible(page);
 
         await reset.click();
         await expect(page.getByText('Reset environment modifications and return to the defaults?')).toBeVisible();
