@@ -21,7 +21,7 @@ function setUp(options: { token?: () => Promise<{ token: string | null } | null>
         clearRecents: vi.fn(), device_pushNotificationReceived: vi.fn(),
     };
     const logger = { error: vi.fn() };
-    const controller = new DevPushNotificationsController(context, stub(ui), stub(plugins), push,
+    const controller = new DevPushNotificationsController(context, stub(ui), stub(plugins), stub(push),
         stub({ android: options.android ?? false }), stub(logger));
     return { controller, viewModel: controller.viewModel, ui, plugins, push, logger };
 }
