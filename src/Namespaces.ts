@@ -6,6 +6,7 @@ import { NavigationNamespace } from './navigation/NavigationNamespace';
 import { AccountNamespace } from './screens/account/AccountNamespace';
 import { ScreenControllersNamespace } from './screens/ScreenControllersNamespace';
 import { SnipingNamespace } from './screens/sniping/SnipingNamespace';
+import { SearchNamespace } from './screens/search/SearchNamespace';
 import { DeviceServicesNamespace } from './services/DeviceServicesNamespace';
 import { UiNamespace } from './services/UiNamespace';
 
@@ -19,5 +20,6 @@ export const Namespaces: readonly Namespace[] = [
     ApiNamespace,
     AccountNamespace,
     SnipingNamespace,
+    SearchNamespace,
     ScreenControllersNamespace,
 ];

@@ -72,15 +72,10 @@ export const STATES: readonly StateDefinition[] = [
  * shrinks (a test fails while a listed state's template exists).
  */
 export const UNBUILT_STATE_NAMES: readonly string[] = [
-    'app.search-query',
-    'app.search-list',
-    'app.search-edit',
-    'app.search-create',
     'app.more-list',
     'app.account-information',
     'app.account-preferences',
     'app.account-notifications',
-    'app.account-push-notifications',
     'app.account-payment',
     'app.account-transactions',
     'app.about',
