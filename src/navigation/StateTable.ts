@@ -80,7 +80,6 @@ export const UNBUILT_STATE_NAMES: readonly string[] = [
     'app.account-information',
     'app.account-preferences',
     'app.account-notifications',
-    'app.account-push-notifications',
     'app.account-payment',
     'app.account-transactions',
     'app.about',
