@@ -190,6 +190,19 @@ test('a screen shown again reads the parameters of the new entry, including thos
     await navigate(page, 'app.more-list', { openEbayTokenModal: true });
 
     await expect.poll(() => entries(page)).toContainEqual({ stateName: 'app.more-list', stateParams: { openEbayTokenModal: true } });
+
+    // Once acted on, the screen resets the parameter, and Back to it does not bring it again.
+    await page.evaluate(() => {
+        const navigator = (window as unknown as ServicesWindow).__services.get('Navigator') as unknown as
+            { currentController: { resetStateParam(name: string): void } };
+        navigator.currentController.resetStateParam('openEbayTokenModal');
+    });
+    await navigate(page, 'app.about');
+    await expectScreen(page, 'app.about');
+    await backButton(page).click();
+    await expectScreen(page, 'app.more-list');
+    await expect.poll(async () => (await entries(page)).at(-1))
+        .toEqual({ stateName: 'app.more-list', stateParams: { openEbayTokenModal: false } });
 });
 
 test('after signing out and in again no page of the earlier session is left, and each tab starts at its list', async ({ page }) => {
