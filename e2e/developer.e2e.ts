@@ -99,6 +99,10 @@ test.describe('developer tools', () => {
         await expect(label).toHaveClass(/dev-overridden/);
         await expect(screen.getByText('https://api.example.test/')).toBeVisible();
         await expect(reset).toBeEnabled();
+        // The message bars' own colours are judged where they are built; this checks the screen.
+        await page.locator('.bidlark-snackbar').click();
+        await expect(page.locator('.bidlark-snackbar')).toHaveCount(0);
+        await expectAccessible(page);
 
         await reset.click();
         await expect(page.getByText('Reset environment modifications and return to the defaults?')).toBeVisible();
@@ -187,5 +191,34 @@ test.describe('developer tools', () => {
         await expectAccessible(page);
         await button(page, 'Negative').click();
         await expect(page.getByText('Result: false')).toBeVisible();
+    });
+
+    test('the push screen registers in a browser without an error about the missing device token', async ({ page, pageErrors }) => {
+        void pageErrors;
+        await openMenuFromLogin(page);
+        await openEntry(page, 'Push Notifications', 'Push Notifications');
+        await button(page, 'Register').click();
+        await expect(page.getByText('Registration completed.')).toBeVisible();
+        await expect(page.getByText('Error fetching token.')).toHaveCount(0);
+    });
+    test('a simulated push to the snipe detail leads to item 1234 once accepted', async ({ page, request, pageErrors }) => {
+        void pageErrors;
+        await signInNewAccount(page, request, 'devpush');
+        await goToState(page, 'app.dev-push-notifications');
+        await expect(shown(page).locator('ion-title', { hasText: 'Push Notifications' })).toBeVisible();
+
+        await button(page, 'Simulate push notification').click();
+        await expect(page.getByText('Enter state name.')).toBeVisible();
+        await expect(page.getByRole('textbox')).toHaveValue('app.snipe-detail');
+        await button(page, 'OK').click();
+        await expect(page.getByText('Enter state parameters JSON.')).toBeVisible();
+        await expect(page.getByRole('textbox')).toHaveValue('{"id":"1234","openEditSnipeModal":false}');
+        await button(page, 'OK').click();
+
+        await expect(page.getByText('This is a test push notification.')).toBeVisible();
+        await expectAccessible(page);
+        await button(page, 'Show Me').click();
+        await expect(page).toHaveURL(/#\/app\/snipe\/detail\/1234$/);
+        await expect(shown(page).getByText('This screen is on its way.')).toHaveCount(0);
     });
 });
