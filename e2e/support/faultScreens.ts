@@ -9,16 +9,27 @@ export const dialog = (page: Page) => page.locator('ion-modal');
 export const typedField = (scope: Locator, placeholder: string) =>
     scope.locator(`input[placeholder="${placeholder}"]:not(.cloned-input), textarea[placeholder="${placeholder}"]`);
 
-/** Pulls the shown screen's list down with the mouse, as a finger would, until its refresher lets go. */
+/**
+ * Pulls the shown screen's list down with the mouse, as a finger would, until its refresher starts
+ * refreshing (a pull on a busy machine may be too quick for it, and is then made again).
+ */
 export async function pullToRefresh(page: Page): Promise<void> {
-    const box = (await shownScreen(page).locator('ion-content').boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) {
-        await page.mouse.move(x, box.y + 20 + step * 15);
-    }
-    await page.mouse.up();
+    await page.evaluate(() => {
+        const marked = window as unknown as { __refreshed?: boolean };
+        marked.__refreshed = false;
+        document.addEventListener('ionRefresh', () => { marked.__refreshed = true; }, { once: true, capture: true });
+    });
+    await expect(async () => {
+        const box = (await shownScreen(page).locator('ion-content').boundingBox())!;
+        const x = box.x + box.width / 2;
+        await page.mouse.move(x, box.y + 20);
+        await page.mouse.down();
+        for (let step = 1; step <= 20; step++) {
+            await page.mouse.move(x, box.y + 20 + step * 15);
+        }
+        await page.mouse.up();
+        await expect.poll(() => page.evaluate(() => (window as unknown as { __refreshed?: boolean }).__refreshed), { timeout: 2_000 }).toBe(true);
+    }).toPass({ timeout: 15_000 });
 }
 
 /** A screen that loads when it is entered (or when one of its controls is tapped). */
