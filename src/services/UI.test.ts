@@ -224,8 +224,11 @@ function pressDeviceBack(): number {
 describe('UI popovers and the back button', () => {
     it('loads the controller of a popover whose code loads lazily before making it', async () => {
         const { ui, registry } = setUp();
-        class LazyFilterController extends SortFilterController {
-            static override readonly ID = 'LazyFilterController';
+        class LazyFilterController extends BasePopoverController<EmptyViewModel> {
+            static readonly ID = 'LazyFilterController';
+            static readonly TemplatePath = SortFilterController.TemplatePath;
+            static readonly inject: readonly string[] = ['ScreenContext'];
+            constructor(context: ScreenContext) { super(context, EmptyViewModel); }
         }
         registry.registerControllerLoader(LazyFilterController.ID, async () => LazyFilterController);
         const popover = await ui.createPopover(LazyFilterController.ID);
