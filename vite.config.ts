@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { openSourceList } from './scripts/open-source-list';
 
 // Paths the dev server hands to a running sandbox, so that `npm run dev` talks to it
 // exactly as the built app does when the sandbox serves it.
@@ -9,7 +10,7 @@ const sandboxPaths = ['/api', '/log-intake', '/tokenutil', '/mobile-app', '/help
 
 export default defineConfig({
     base: './',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'icon-panel-host' } } })],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'icon-panel-host' } } }), openSourceList()],
     build: {
         outDir: 'dist',
         emptyOutDir: true,
