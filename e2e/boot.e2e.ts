@@ -75,3 +75,16 @@ test('an error thrown on the page reaches the window error handler and is logged
     await expect.poll(async () => JSON.stringify(await (await request.get('/__sandbox/logs')).json()))
         .toContain(marker);
 });
+
+test('an error logged while the app starts reaches the remote log', async ({ page, request }) => {
+    const marker = `unreadable-${Date.now()}`;
+    await page.addInitScript(([key, text]) => window.localStorage.setItem(key, text),
+        [PREFERENCES_KEY, `{"USER_ID": "${marker}`]);
+    await openApp(page);
+
+    await expect.poll(async () => {
+        const records = await (await request.get('/__sandbox/logs')).json() as unknown[];
+        return records.map((record) => JSON.stringify(record))
+            .some((text) => text.includes('Unable to parse preferences JSON.') && text.includes(marker));
+    }).toBe(true);
+});

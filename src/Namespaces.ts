@@ -4,6 +4,7 @@ import { DeviceNamespace } from './core/DeviceNamespace';
 import type { Namespace } from './core/Namespace';
 import { NavigationNamespace } from './navigation/NavigationNamespace';
 import { AccountNamespace } from './screens/account/AccountNamespace';
+import { SnipingNamespace } from './screens/sniping/SnipingNamespace';
 import { DeviceServicesNamespace } from './services/DeviceServicesNamespace';
 import { UiNamespace } from './services/UiNamespace';
 
@@ -16,4 +17,5 @@ export const Namespaces: readonly Namespace[] = [
     NavigationNamespace,
     ApiNamespace,
     AccountNamespace,
+    SnipingNamespace,
 ];

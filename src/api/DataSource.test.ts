@@ -38,6 +38,15 @@ describe('DataSource', () => {
         expect(api.getSnipeList).toHaveBeenCalledTimes(2);
     });
 
+    it.each([undefined, null])('reads a cache behaviour of %s as Default', async (behavior) => {
+        const { api, dataSource } = setUp();
+        const snipes = await dataSource.retrieveSnipes(SnipeStatus.Lost, behavior);
+        const watches = await dataSource.retrieveWatches(behavior);
+        expect(await dataSource.retrieveSnipes(SnipeStatus.Lost, behavior)).toBe(snipes);
+        expect(await dataSource.retrieveWatches(behavior)).toBe(watches);
+        expect([api.getSnipeList, api.getWatchList].map((call) => call.mock.calls.length)).toEqual([1, 1]);
+    });
+
     it('hands out an hour-old list with AllowStale without a call, and refetches with InvalidateCache', async () => {
         const { api, dataSource } = setUp();
         const held = await dataSource.retrieveWatches();

@@ -84,7 +84,7 @@ export class DataSource {
         this._deals = null;
     }
 
-    async retrieveWatches(behavior: CacheBehavior = CacheBehavior.Default): Promise<Watch[]> {
+    async retrieveWatches(behavior?: CacheBehavior | null): Promise<Watch[]> {
         const cached = usableItem(this.watchesEntry, behavior);
         return cached ?? this.fetchWatches(false);
     }
@@ -122,7 +122,7 @@ export class DataSource {
         this._detail = null;
     }
 
-    async retrieveSnipes(status: SnipeStatus, behavior: CacheBehavior = CacheBehavior.Default): Promise<Snipe[]> {
+    async retrieveSnipes(status: SnipeStatus, behavior?: CacheBehavior | null): Promise<Snipe[]> {
         if (!isSnipeStatus(status)) {
             throw new Exception(`An invalid status type was passed to retrieveSnipes: ${String(status)}`);
         }
@@ -183,8 +183,9 @@ export class DataSource {
     }
 }
 
-/** The cached list when the behaviour allows using it; none when a fetch is due. */
-function usableItem<T>(entry: CacheEntry<T> | null | undefined, behavior: CacheBehavior): T | undefined {
+/** The cached list when the behaviour allows using it; none when a fetch is due. No behaviour means `Default`. */
+function usableItem<T>(entry: CacheEntry<T> | null | undefined, requested: CacheBehavior | null | undefined): T | undefined {
+    const behavior = requested ?? CacheBehavior.Default;
     const usable = behavior === CacheBehavior.AllowStale || (behavior === CacheBehavior.Default && !entry?.hasExpired);
     return usable ? entry?.item : undefined;
 }

@@ -21,7 +21,7 @@ function setUp(storedDocument?: string | null) {
     const logger = { error: vi.fn() };
     const preferences = new Preferences({ storage, secureStorage }, logger as unknown as Logger);
     const document = () => JSON.parse(stored.get(Preferences.APP_PREFERENCES) ?? 'null');
-    return { preferences, storage, secrets, logger, document };
+    return { preferences, storage, secureStorage, secrets, logger, document };
 }
 
 describe('Preferences', () => {
@@ -59,6 +59,25 @@ describe('Preferences', () => {
 
         await vi.advanceTimersByTimeAsync(250);
         expect(document()).toEqual({ USER_UID: '42' });
+    });
+
+    it('keeps an old secret in the document until the secure store has accepted it', async () => {
+        const oldDocument = JSON.stringify({ USER_UID: '42', TOKEN: 'key-1' });
+        const failing = setUp(oldDocument);
+        failing.secureStorage.set.mockRejectedValueOnce(new Error('keychain locked'));
+        await failing.preferences.initialize();
+        failing.preferences.searchCountry = 3;
+        await vi.advanceTimersByTimeAsync(250);
+        expect(failing.preferences.token).toBe('key-1');
+        expect(failing.document()).toMatchObject({ USER_UID: '42', TOKEN: 'key-1' });
+        expect(failing.logger.error).toHaveBeenCalledWith('Preferences', 'persist',
+            'Error while storing TOKEN in the secure credential store.', expect.any(Error));
+
+        const nextStart = setUp(JSON.stringify(failing.document()));
+        await nextStart.preferences.initialize();
+        await vi.advanceTimersByTimeAsync(250);
+        expect(nextStart.secrets.get('TOKEN')).toBe('key-1');
+        expect(nextStart.document()).toEqual({ USER_UID: '42', SEARCH_COUNTRY: '3' });
     });
 
     it('keeps the token in the secure store only, never in the document', async () => {

@@ -226,10 +226,10 @@ export class Preferences {
 
     /** Writes the whole document; a failure is logged, and the next change tries again. */
     async persist(): Promise<void> {
+        // The document holds a secret only while an old one's has not yet reached the secure store.
         const written = await on(() => this.plugins.storage.set({
             key: Preferences.APP_PREFERENCES,
-            value: JSON.stringify(this.document, (key: string, value: unknown) =>
-                Preferences.SECRET_KEYS.includes(key) ? undefined : value),
+            value: JSON.stringify(this.document),
         }));
         if (written.error) {
             this.logger.error(OWNER, 'persist', 'Error while persisting app preferences.', written.error);
@@ -247,20 +247,35 @@ export class Preferences {
 
     private setSecret(key: string, value: Nullable<string>): void {
         this.secrets.set(key, value ?? null);
-        this.writeSecret(key, value ?? null);
+        void this.writeSecret(key, value ?? null).then((written) => {
+            if (written) {
+                this.forgetDocumentSecret(key);
+            }
+        });
         this.queuePersist();
     }
 
     // Secret writes run one after the other, so that the store ends with the latest value.
-    private writeSecret(key: string, value: StoredValue): Promise<void> {
-        this.secretWrites = this.secretWrites.then(async () => {
+    // Yields whether the secure store accepted the write.
+    private writeSecret(key: string, value: StoredValue): Promise<boolean> {
+        const write = this.secretWrites.then(async () => {
             const secureStorage = this.plugins.secureStorage;
             const written = await on(() => value === null ? secureStorage.remove(key) : secureStorage.set(key, value));
             if (written.error) {
                 this.logger.error(OWNER, 'persist', `Error while storing ${key} in the secure credential store.`, written.error);
             }
+            return !written.error;
         });
-        return this.secretWrites;
+        this.secretWrites = write.then(() => undefined);
+        return write;
+    }
+
+    /** Drops a secret that an old document still holds, once the secure store has its current value. */
+    private forgetDocumentSecret(key: string): void {
+        if (key in this.document) {
+            delete this.document[key];
+            this.queuePersist();
+        }
     }
 
     private async loadDocument(): Promise<PreferencesDocument> {
@@ -288,18 +303,19 @@ export class Preferences {
     }
 
     // A document written before the secrets moved out of it still holds them: that value is
-    // the current one, and it moves to the secure store.
+    // the current one, and it moves to the secure store. It stays in the document until the
+    // secure store has accepted it, so that a failed write loses nothing and the next start
+    // tries again.
     private async loadSecret(key: string): Promise<void> {
         const fromDocument = this.document[key];
-        if (key in this.document) {
-            delete this.document[key];
-            this.queuePersist();
-        }
         if (fromDocument) {
             this.secrets.set(key, fromDocument);
-            await this.writeSecret(key, fromDocument);
+            if (await this.writeSecret(key, fromDocument)) {
+                this.forgetDocumentSecret(key);
+            }
             return;
         }
+        this.forgetDocumentSecret(key);
         const read = await on(() => this.plugins.secureStorage.get(key));
         if (read.error) {
             this.logger.error(START_OWNER, START_OPERATION, `Unable to read ${key} from the secure credential store.`,

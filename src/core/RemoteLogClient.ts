@@ -14,16 +14,22 @@ declare global {
     }
 }
 
+type Level = 'log' | 'info' | 'warn' | 'error';
+
 /**
  * The remote log service's own browser client (r7insight_js) behind the four calls the
  * logger makes; tests register a stand-in under the same ID. Records handed over before
- * `start` completes are dropped: the service cannot be reached before it.
+ * the client has started (the platform and the preferences load while its library does)
+ * are kept, the latest `MAX_PENDING_RECORDS` of them, and sent once it has.
  */
 export class RemoteLogClient {
     static readonly ID = 'RemoteLogClient';
     static readonly inject: readonly string[] = [];
 
+    static readonly MAX_PENDING_RECORDS = 100;
+
     private client: R7InsightApi | undefined;
+    private readonly pending: { level: Level; record: unknown }[] = [];
 
     async start(options: RemoteLogStart): Promise<void> {
         // The client reads its intake address from the page's window when it is started.
@@ -38,22 +44,36 @@ export class RemoteLogClient {
             print: false,
         });
         this.client = client;
+        for (const { level, record } of this.pending.splice(0)) {
+            client[level](record);
+        }
     }
 
     log(record: unknown): void {
-        this.client?.log(record);
+        this.send('log', record);
     }
 
     info(record: unknown): void {
-        this.client?.info(record);
+        this.send('info', record);
     }
 
     warn(record: unknown): void {
-        this.client?.warn(record);
+        this.send('warn', record);
     }
 
     error(record: unknown): void {
-        this.client?.error(record);
+        this.send('error', record);
+    }
+
+    private send(level: Level, record: unknown): void {
+        if (this.client) {
+            this.client[level](record);
+            return;
+        }
+        if (this.pending.length >= RemoteLogClient.MAX_PENDING_RECORDS) {
+            this.pending.shift();
+        }
+        this.pending.push({ level, record });
     }
 }
 

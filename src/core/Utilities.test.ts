@@ -71,6 +71,14 @@ describe('Utilities paths', () => {
         expect(target).toEqual({ count: 5 });
     });
 
+    it.each(['__proto__.polluted', 'constructor.prototype.polluted', 'inner.__proto__.polluted', 'prototype'])(
+        'setValue refuses the path %s, which would reach a shared prototype', (path) => {
+            const target: Record<string, unknown> = { inner: {} };
+            utilities.setValue(target, path, 'yes');
+            expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+            expect(target).toEqual({ inner: {} });
+        });
+
     it('getFunction finds a function bound to its holder, also from the global object', () => {
         const holder = { inner: { name: 'n', read(this: { name: string }) { return this.name; } } };
         expect(utilities.getFunction(holder, 'inner.read')?.()).toBe('n');

@@ -6,6 +6,8 @@ import type { Registry } from './Registry';
 
 type AnyRecord = Record<string, unknown>;
 
+const UNSAFE_PATH_SEGMENTS = new Set(['__proto__', 'constructor', 'prototype']);
+
 /** The console's view of the registry, for inspecting the running app. */
 export interface ExposedServices {
     get(id: string): unknown;
@@ -88,6 +90,10 @@ export class Utilities {
             return;
         }
         const segments = path.split('.');
+        // A path from outside must not reach the prototypes every object shares.
+        if (segments.some((segment) => UNSAFE_PATH_SEGMENTS.has(segment))) {
+            return;
+        }
         const last = segments.pop() as string;
         let current: AnyRecord = target;
         for (const segment of segments) {

@@ -47,6 +47,16 @@ describe('Platform', () => {
         expect([platform.android, platform.androidTablet, platform.tablet, platform.iOS]).toEqual([true, true, true, false]);
     });
 
+    it.each([
+        ['iPhone13,4', [true, false, false, false]],
+        ['iPad13,4', [false, true, false, true]],
+        ['iPod9,1', [false, false, true, false]],
+    ])('tells the family of the native Apple model %s', async (model, expected) => {
+        const { platform } = setUp({ native: true, userAgent: IPHONE, device: { platform: 'ios', model } });
+        await platform.initialize();
+        expect([platform.iPhone, platform.iPad, platform.iPod, platform.tablet]).toEqual(expected);
+    });
+
     it('follows the network status', async () => {
         const { platform, notify } = setUp({ native: false, userAgent: IPHONE });
         expect(platform.hasInternetConnection).toBe(false);

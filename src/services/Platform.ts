@@ -107,8 +107,9 @@ export class Platform {
         return this.networkStatus?.connected ?? false;
     }
 
-    private isAppleDevice(model: 'iPhone' | 'iPad' | 'iPod'): boolean {
-        return this.native ? this.deviceRecord.model === model : this.userAgent.includes(`${model};`);
+    // A device reports its hardware identifier ("iPhone13,4", "iPad13,4"), which begins with the family name.
+    private isAppleDevice(family: 'iPhone' | 'iPad' | 'iPod'): boolean {
+        return this.native ? this.deviceRecord.model.startsWith(family) : this.userAgent.includes(`${family};`);
     }
 }
 

@@ -1,0 +1,188 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import type { Platform } from '../../services/Platform';
+import type { ListScrollSource } from './ListScrollSource';
+
+dayjs.extend(customParseFormat);
+
+/** The local end-time text the API layer adds to every listing record. */
+export const LOCAL_END_TIME_FORMAT = 'MM/DD/YYYY h:mm:ss A';
+export const ENDED_TEXT = 'Ended';
+/** The search's "Newly Listed" order, under which lists show the end-time text itself. */
+export const NEWLY_LISTED_SORT = 'MetaNewSort';
+
+const TICK_INTERVAL_MS = 1000;
+const SETTLE_POLL_INTERVAL_MS = 500;
+const ANDROID_FIRST_SCROLL_DELAY_MS = 100;
+const SECOND_MS = 1000;
+const MINUTE_MS = 60 * SECOND_MS;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+/** "Ended", every text under a minute and "1d " to "9d " are drawn as an alert. */
+const ALERT_TEXT_MAX_LENGTH = 3;
+
+type CountDownRecord = Record<string, unknown> & { _EndTime?: number };
+
+/** The screen a tick writes through: records seen through it update its view when their texts change. */
+export interface CountDownScope {
+    observe<T extends object>(model: T): T;
+}
+
+/** The search screen's view model; only its order is read. */
+export interface CountDownViewModel {
+    sort?: string | null;
+}
+
+type Handle = ReturnType<typeof setInterval>;
+
+/**
+ * Keeps the time-left texts of the one list a screen shows current: once a second it
+ * writes into every record how long its auction still runs, and it pauses while the
+ * list scrolls so that scrolling stays smooth. The list is looked up in its holder on
+ * every tick, so a holder may replace its list at any time.
+ *
+ * Use: `const onScroll = countDown.initializeCountDown(context, scrollSource, dataSource,
+ * 'activeSnipes', 'EndTime', 'CountDownTime')` after a load, call `onScroll` on each
+ * scroll of the list (and once when its content is first shown), and `clearCountDown()`
+ * before the next load and when the screen is left.
+ */
+export class CountDownUtilities {
+    static readonly ID = 'CountDownUtilities';
+    static readonly inject: readonly string[] = ['Platform'];
+
+    Scope: CountDownScope | null = null;
+    ScrollDelegate: ListScrollSource | null = null;
+    DataSource: object | null = null;
+    EntityName = '';
+    TargetField = '';
+    DisplayField = '';
+    ViewModel: CountDownViewModel | null = null;
+    Initialized = false;
+    PreviousScrollPosition = 0;
+    Timer: Handle | undefined;
+    ResetTimer: Handle | 0 | undefined;
+
+    constructor(private readonly platform: Platform) {}
+
+    /** True for a time-left text drawn in the alert style. */
+    static isAlert(text: unknown): boolean {
+        return typeof text === 'string' && text !== '' && (text === ENDED_TEXT || text.length <= ALERT_TEXT_MAX_LENGTH);
+    }
+
+    initializeCountDown(scope: CountDownScope, scrollDelegate: ListScrollSource | null, dataSource: object,
+        entityName: string, targetField: string, displayField: string,
+        viewModel: CountDownViewModel | null = null): (() => void) | undefined {
+        this.Scope = scope;
+        this.ScrollDelegate = scrollDelegate;
+        this.DataSource = dataSource;
+        this.EntityName = entityName;
+        this.TargetField = targetField;
+        this.DisplayField = displayField;
+        this.ViewModel = viewModel;
+        this.Initialized = false;
+
+        if (!scrollDelegate) {
+            this.startTicking();
+            return undefined;
+        }
+        this.PreviousScrollPosition = scrollDelegate.top;
+        const onScroll = this.onScroll.bind(this);
+        if (this.platform.android) {
+            setTimeout(onScroll, ANDROID_FIRST_SCROLL_DELAY_MS);
+        }
+        return onScroll;
+    }
+
+    clearCountDown(): void {
+        clearInterval(this.Timer);
+        clearInterval(this.ResetTimer || undefined);
+    }
+
+    onScroll(): void {
+        // A settle poll already pending notices the scroll by itself.
+        if (this.ResetTimer && this.Initialized) {
+            return;
+        }
+        this.Initialized = true;
+        if (this.ScrollDelegate) {
+            this.PreviousScrollPosition = this.ScrollDelegate.top;
+        }
+        clearInterval(this.Timer);
+        this.ResetTimer = setInterval(() => this.runReset(), SETTLE_POLL_INTERVAL_MS);
+    }
+
+    runReset(): void {
+        if (!this.ScrollDelegate) {
+            return;
+        }
+        const position = this.ScrollDelegate.top;
+        if (position !== this.PreviousScrollPosition) {
+            this.PreviousScrollPosition = position;
+            return;
+        }
+        this.startTicking();
+        clearInterval(this.ResetTimer || undefined);
+        this.ResetTimer = 0;
+    }
+
+    runCountDown(): void {
+        const holder = this.DataSource as Record<string, unknown> | null;
+        const list = holder?.[this.EntityName];
+        if (!Array.isArray(list) || !this.Scope) {
+            return;
+        }
+        const now = Date.now();
+        const display = this.DisplayField;
+        const newlyListed = this.ViewModel?.sort === NEWLY_LISTED_SORT;
+        // Writing through the screen's view of the records updates only the texts that changed.
+        for (const record of this.Scope.observe(list as CountDownRecord[])) {
+            if (record[display] === ENDED_TEXT) {
+                continue;
+            }
+            record[display] = newlyListed ? record[this.TargetField] : this.doCountdown(this.getDateFromEntity(record), now);
+        }
+    }
+
+    /** The record's end instant in milliseconds, worked out once and remembered on the record; NaN when unreadable. */
+    getDateFromEntity(record: CountDownRecord): number {
+        if (record._EndTime !== undefined) {
+            return record._EndTime;
+        }
+        const text = record[this.TargetField];
+        const end = typeof text === 'string' ? dayjs(text, LOCAL_END_TIME_FORMAT, true) : null;
+        const instant = end?.isValid() ? end.valueOf() : Number.NaN;
+        record._EndTime = instant;
+        return instant;
+    }
+
+    /** The time left from `now` to `end` (both in milliseconds): "2d 3h 4m ", "3h 5s", "59s" or "Ended". */
+    doCountdown(end: number, now: number): string {
+        if (!(end > now)) {
+            return ENDED_TEXT;
+        }
+        const diff = end - now;
+        const days = Math.floor(diff / DAY_MS);
+        const hours = Math.floor(diff / HOUR_MS) - 24 * days;
+        const minutes = Math.floor(diff / MINUTE_MS) - (1440 * days + 60 * hours);
+        const seconds = Math.floor(diff / SECOND_MS) - (86400 * days + 3600 * hours + 60 * minutes);
+        if (diff < MINUTE_MS) {
+            return `${seconds}s`;
+        }
+        let text = '';
+        if (days > 0) {
+            text += `${days}d `;
+        }
+        if (hours > 0) {
+            text += `${hours}h `;
+        }
+        if (minutes > 0) {
+            text += `${minutes}m `;
+        }
+        return diff < DAY_MS ? `${text}${seconds}s` : text;
+    }
+
+    private startTicking(): void {
+        clearInterval(this.Timer);
+        this.Timer = setInterval(() => this.runCountDown(), TICK_INTERVAL_MS);
+    }
+}
