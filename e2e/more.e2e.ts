@@ -1,19 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { MORE_LIST_URL, openMore, row } from './support/more';
 import { LOGIN_URL, signInNewAccount } from './support/session';
 import { expect, test } from './support/test';
-
-const MORE_LIST_URL = /#\/app\/more\/list$/;
-
-async function openMore(page: Page): Promise<void> {
-    await page.locator('#tab-button-more').click();
-    await expect(page).toHaveURL(MORE_LIST_URL);
-}
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-/** The row whose label reads exactly the name. */
-const row = (page: Page, name: string) => page.locator('ion-item:visible')
-    .filter({ has: page.locator('ion-label').filter({ hasText: new RegExp(`^\\s*${escape(name)}\\s*$`) }) });
 
 test.beforeEach(async ({ pageErrors: _pageErrors }) => {});
 

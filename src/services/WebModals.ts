@@ -45,7 +45,9 @@ export class WebModals implements ModalsPlugin {
             cssClass: CSS_CLASS,
             header: options.title || 'Prompt',
             message: options.message,
-            inputs: [{ name: 'value', type: 'text', value: options.inputPlaceholder ?? '' }],
+            // The field is named by the question, so that a screen reader says what to type.
+            inputs: [{ name: 'value', type: 'text', value: options.inputPlaceholder ?? '',
+                attributes: { 'aria-label': options.message || options.title || 'Prompt' } }],
             buttons: [
                 { text: options.cancelButtonTitle || 'No', role: CANCEL_ROLE },
                 { text: options.okButtonTitle || 'Yes', role: CONFIRM_ROLE },
