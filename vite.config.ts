@@ -32,7 +32,7 @@ export default defineConfig({
         proxy: Object.fromEntries(sandboxPaths.map((path) => [path, { target: sandboxUrl, changeOrigin: true }])),
     },
     test: {
-        include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+        include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'contract/**/*.test.ts'],
         environment: 'node',
         restoreMocks: true,
     },

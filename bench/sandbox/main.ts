@@ -1,8 +1,11 @@
 import autocannon, { type Options, type RawRequest } from 'autocannon';
 import { startSandbox } from '../shared/startSandbox';
+import { measureSearchMemory, searchPath, type MemoryRow } from './searchMemory';
 
-// Requests per second and latency of the sandbox's busiest calls at 1, 10 and 100 concurrent clients.
+// Requests per second and latency of the sandbox's busiest calls at 1, 10 and 100 concurrent clients,
+// then the sandbox's memory while it answers searches of ever new shapes.
 const CONCURRENCY = [1, 10, 100];
+const SEARCH_BUDGET = { clients: 100, p99Milliseconds: 50 };
 const SECONDS_PER_ROW = Number(process.env.BENCH_SECONDS ?? 3);
 const SNIPE_ACCOUNTS = 30;
 const SEARCH_WORDS = ['camera', 'guitar', 'vintage', 'watch', 'lego', 'new', 'signed', 'rare'];
@@ -38,6 +41,18 @@ try {
                             path: `/api/Search/Query?AllWords=${SEARCH_WORDS[next++ % SEARCH_WORDS.length]}&Page=${1 + (next % 3)}&Sort=MetaEndSort&Id=0&Country=1&LocatedIn=false`,
                         }),
                     }],
+                };
+            },
+        },
+        {
+            // Every request a query not asked before, so no answer can be reused.
+            name: 'search, new queries',
+            options: () => {
+                let next = 0;
+                return {
+                    url: sandbox.origin,
+                    headers: { key: demoKey, accept: 'application/json' },
+                    requests: [{ setupRequest: (request: RawRequest) => ({ ...request, path: searchPath(next++) }) }],
                 };
             },
         },
@@ -87,6 +102,8 @@ try {
         }
     }
     printTable(rows);
+    printBudget(rows.find((row) => row.operation === 'search' && row.clients === SEARCH_BUDGET.clients)!);
+    printMemory(await measureSearchMemory(sandbox.origin, demoKey));
 } finally {
     await sandbox.stop();
 }
@@ -140,4 +157,19 @@ function printTable(rows: Row[]): void {
     console.log(line(header));
     console.log(widths.map((width) => '-'.repeat(width)).join('  '));
     cells.forEach((values) => console.log(line(values)));
+}
+
+function printBudget(search: Row): void {
+    const met = search.p99 < SEARCH_BUDGET.p99Milliseconds && search.errors === 0 && search.refused === 0;
+    console.log(`\nBudget: search at ${SEARCH_BUDGET.clients} clients, p99 under ${SEARCH_BUDGET.p99Milliseconds} ms: `
+        + `p99 ${search.p99} ms, ${met ? 'met' : 'NOT met'}`);
+}
+
+function printMemory(rows: MemoryRow[]): void {
+    console.log('\nSandbox memory over searches of distinct shapes (word kinds, sort, country filter)');
+    console.log('queries  RSS MB  heap MB');
+    console.log('-------  ------  -------');
+    rows.forEach((row) => console.log(`${String(row.queries).padStart(7)}  ${String(row.rssMegabytes).padStart(6)}  ${String(row.heapMegabytes).padStart(7)}`));
+    const growth = rows[rows.length - 1].rssMegabytes - rows[1].rssMegabytes;
+    console.log(`RSS growth after the first ${rows[1].queries} queries: ${growth} MB`);
 }

@@ -1,30 +1,12 @@
 import type { Statement } from 'better-sqlite3';
-import { SearchSortKey } from '../../src/api/BidlarkApiTypes';
 import type { SqliteDatabase } from './openDatabase';
 import type { ListingRow } from './rows';
+import { ListingSearch, type ListingPage, type ListingQuery } from './ListingSearch';
 
-export interface ListingQuery {
-    allWords: string[];
-    excludeWords: string[];
-    category?: string;
-    priceMinCents?: number;
-    priceMaxCents?: number;
-    country?: number;
-    locatedIn: boolean;
-    sort: SearchSortKey;
-    limit: number;
-    offset: number;
-}
+/** After this many new listings the title index is merged into one piece again, which keeps searches quick. */
+const LISTINGS_BETWEEN_INDEX_MERGES = 200;
 
-const ORDER_BY: Record<SearchSortKey, string> = {
-    [SearchSortKey.MetaEndSort]: 'ends_at ASC, item_number ASC',
-    [SearchSortKey.MetaNewSort]: 'listed_at DESC, item_number ASC',
-    [SearchSortKey.MetaHighestPriceSort]: 'price_cents DESC, item_number ASC',
-    [SearchSortKey.PriceAndShippingLowestFirst]: '(price_cents + shipping_cents) ASC, item_number ASC',
-    [SearchSortKey.PriceAndShippingHighestFirst]: '(price_cents + shipping_cents) DESC, item_number ASC',
-};
-
-/** The catalogue of listings. Search statements are prepared once per shape of query and reused. */
+/** The catalogue of listings. Every change of a listing makes the search forget the answers it remembered. */
 export class ListingStore {
     private readonly insert: Statement;
     private readonly selectOne: Statement<[string], ListingRow>;
@@ -36,9 +18,11 @@ export class ListingStore {
     private readonly selectDeals: Statement<[number], ListingRow>;
     private readonly selectFirstOpen: Statement<[number, number], ListingRow>;
     private readonly endNow: Statement;
-    private readonly searchStatements = new Map<string, { count: Statement; page: Statement }>();
+    private readonly optimizeIndex: Statement;
+    private readonly searcher: ListingSearch;
+    private addedSinceIndexMerge = 0;
 
-    constructor(private readonly db: SqliteDatabase) {
+    constructor(db: SqliteDatabase) {
         this.insert = db.prepare(`INSERT INTO listings (item_number, title, category_id, site_country, located_in, currency,
             price_cents, shipping_cents, bids, free_shipping, auction, rival_max_cents, listed_at, ends_at, ended, deal)
             VALUES (@item_number, @title, @category_id, @site_country, @located_in, @currency, @price_cents, @shipping_cents,
@@ -55,11 +39,19 @@ export class ListingStore {
         this.selectFirstOpen = db.prepare(
             'SELECT * FROM listings WHERE ended = 0 AND auction = ? ORDER BY ends_at DESC LIMIT 1 OFFSET ?');
         this.endNow = db.prepare('UPDATE listings SET ends_at = ? WHERE item_number = ? AND ended = 0');
+        this.optimizeIndex = db.prepare("INSERT INTO listings_search (listings_search) VALUES ('optimize')");
+        this.searcher = new ListingSearch(db);
     }
 
     add(rows: readonly ListingRow[]): void {
         for (const row of rows) {
             this.insert.run(row);
+        }
+        this.searcher.forget();
+        this.addedSinceIndexMerge += rows.length;
+        if (this.addedSinceIndexMerge >= LISTINGS_BETWEEN_INDEX_MERGES) {
+            this.optimizeIndex.run();
+            this.addedSinceIndexMerge = 0;
         }
     }
 
@@ -77,15 +69,19 @@ export class ListingStore {
 
     end(itemNumber: string, now: number): void {
         this.markEnded.run(now, itemNumber);
+        this.searcher.forget();
     }
 
     /** Moves a listing's end to now, so the next auction round closes it. */
     endAt(itemNumber: string, now: number): boolean {
-        return this.endNow.run(now, itemNumber).changes === 1;
+        const moved = this.endNow.run(now, itemNumber).changes === 1;
+        this.searcher.forget();
+        return moved;
     }
 
     recordBid(itemNumber: string, priceCents: number, bids: number): void {
         this.updateBid.run(priceCents, bids, itemNumber);
+        this.searcher.forget();
     }
 
     /** Open auctions after a listing id, so the engine can walk the catalogue a slice at a time. */
@@ -102,72 +98,7 @@ export class ListingStore {
         return this.selectFirstOpen.get(auction ? 1 : 0, offset);
     }
 
-    search(query: ListingQuery): { count: number; rows: ListingRow[] } {
-        const { sql, parameters } = this.whereClause(query);
-        const shape = `${sql}|${query.sort}`;
-        let statements = this.searchStatements.get(shape);
-        if (!statements) {
-            statements = {
-                count: this.db.prepare(`SELECT COUNT(*) AS count FROM listings WHERE ${sql}`),
-                page: this.db.prepare(`SELECT * FROM listings WHERE ${sql} ORDER BY ${ORDER_BY[query.sort]} LIMIT ? OFFSET ?`),
-            };
-            this.searchStatements.set(shape, statements);
-        }
-        const count = (statements.count.get(...parameters) as { count: number }).count;
-        const rows = count > query.offset
-            ? statements.page.all(...parameters, query.limit, query.offset) as ListingRow[]
-            : [];
-        return { count, rows };
+    search(query: ListingQuery): ListingPage {
+        return this.searcher.search(query);
     }
-
-    /** The filter as SQL made only of fixed fragments, with every value bound as a parameter. */
-    private whereClause(query: ListingQuery): { sql: string; parameters: (string | number)[] } {
-        // With keywords the title index finds the few candidates faster than the open-listings index would.
-        const hasWords = query.allWords.some((word) => word.length >= INDEXED_LENGTH);
-        const conditions = [hasWords ? '+ended = 0' : 'ended = 0'];
-        const parameters: (string | number)[] = [];
-        for (const word of query.allWords) {
-            conditions.push(titleContains(word, true));
-            parameters.push(titlePattern(word));
-        }
-        for (const word of query.excludeWords) {
-            conditions.push(titleContains(word, false));
-            parameters.push(titlePattern(word));
-        }
-        if (query.category) {
-            conditions.push('category_id = ?');
-            parameters.push(query.category);
-        }
-        if (query.priceMinCents !== undefined) {
-            conditions.push('price_cents >= ?');
-            parameters.push(query.priceMinCents);
-        }
-        if (query.priceMaxCents !== undefined) {
-            conditions.push('price_cents <= ?');
-            parameters.push(query.priceMaxCents);
-        }
-        if (query.country !== undefined) {
-            conditions.push(query.locatedIn ? 'located_in = ?' : 'site_country = ?');
-            parameters.push(query.country);
-        }
-        return { sql: conditions.join(' AND '), parameters };
-    }
-}
-
-/** The trigram index needs three characters; shorter words are compared with every title. */
-const INDEXED_LENGTH = 3;
-
-function titleContains(word: string, contains: boolean): string {
-    if (word.length >= INDEXED_LENGTH) {
-        return `id ${contains ? '' : 'NOT '}IN (SELECT rowid FROM listings_search WHERE listings_search MATCH ?)`;
-    }
-    return `title ${contains ? '' : 'NOT '}LIKE ? ESCAPE '\\'`;
-}
-
-/** The word as a search phrase (double quotes doubled) or as a LIKE pattern (wildcards escaped). */
-function titlePattern(word: string): string {
-    if (word.length >= INDEXED_LENGTH) {
-        return `"${word.replace(/"/g, '""')}"`;
-    }
-    return `%${word.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 }

@@ -8,6 +8,11 @@ export function ok<T extends object>(members: T): ApiResponse & T {
     return { success: true, authorized: true, message: NO_MESSAGE, ...members };
 }
 
+/** The operation did its main work, and the user should learn why a part of it could not be done. */
+export function okWithWarning<T extends object>(content: string, members: T): ApiResponse & T {
+    return { ...ok(members), message: { Level: MessageLevel.Warning, MessageContent: content } };
+}
+
 /** The operation was refused; the session key was fine. */
 export function refused(content: string): ApiResponse {
     return { success: false, authorized: true, message: { Level: MessageLevel.Error, MessageContent: content } };

@@ -43,6 +43,18 @@ describe('the search query', () => {
         expect((await search({ AllWords: 'camera & "lens" #1' })).success).toBe(true);
     });
 
+    it('reads control characters such as NUL as word breaks, in the query and in a saved search', async () => {
+        const plain = await search({ AllWords: 'leica camera' });
+        expect(await search({ AllWords: 'leica\u0000camera' })).toEqual(plain);
+        expect((await search({ AllWords: 'cam\u0000era' })).success).toBe(true);
+        const saved = await sandbox.api<{ search: { Id: number } }>('POST', '/V2/Search', key,
+            { Id: 0, Title: 'With NUL', AllWords: 'leica\u0000camera', ExcludeWords: 'len\u0000s', Category: '', PriceMin: '', PriceMax: '', Currency: '0', Page: 0, PageKey: null });
+        const run = await sandbox.call<Found>('GET', `/Search/Query?AllWords=&Id=${saved.search.Id}&Country=1`, key);
+        expect(run.status).toBe(200);
+        expect(run.body.success).toBe(true);
+        expect(run.body.count).toBeGreaterThan(0);
+    });
+
     it.each([
         [SearchSortKey.MetaEndSort, (a: Found['items'][0], b: Found['items'][0]) => a.EndTimeUtc <= b.EndTimeUtc],
         [SearchSortKey.MetaHighestPriceSort, (a: Found['items'][0], b: Found['items'][0]) => a.CurrentPrice >= b.CurrentPrice],

@@ -78,7 +78,7 @@ export function searchRoutes(app: FastifyInstance, services: SandboxServices): v
     });
 }
 
-/** Search words, separated by blanks. */
+/** Search words, separated by blanks or control characters (which no title holds and no search can match). */
 function words(text: string): string[] {
-    return text.split(/\s+/).filter((word) => word.length > 0).slice(0, MAX_WORDS);
+    return text.split(/[\s\p{Cc}]+/u).filter((word) => word.length > 0).slice(0, MAX_WORDS);
 }

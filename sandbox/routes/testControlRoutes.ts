@@ -24,6 +24,11 @@ export function testControlRoutes(app: FastifyInstance, services: SandboxService
 
     app.get('/__sandbox/logs', async () => logs.latest());
 
+    app.get('/__sandbox/memory', async () => {
+        const { rss, heapUsed } = process.memoryUsage();
+        return { ok: true, rss, heapUsed };
+    });
+
     app.post('/__sandbox/reset-logs', async () => {
         logs.clear();
         return { ok: true };

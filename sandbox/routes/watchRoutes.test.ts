@@ -50,6 +50,21 @@ it('imports the simulated eBay watch list once, and only with an eBay link', asy
     expect((await sandbox.api<{ watches: unknown[] }>('GET', '/Watch/FullList/true', key)).watches).toHaveLength(imported.watches.length);
 
     const unlinked = (await sandbox.app.inject({ method: 'POST', url: '/__sandbox/accounts', payload: { linked: false } })).json().user.Key;
-    expect(await sandbox.api('GET', '/Watch/FullList/true', unlinked)).toMatchObject({ success: false, authorized: true });
     expect(await sandbox.api('GET', '/Watch/FullList/false', unlinked)).toMatchObject({ success: true, watches: [] });
+});
+
+it.each([
+    ['not linked', { expireDateUtc: null }, 'not linked'],
+    ['expired', { expiresInDays: -1 }, 'expired'],
+])('answers the stored watches with a warning saying why, when the eBay link is %s', async (_case, expiry, reason) => {
+    const demo = sandbox.services.accounts.byName('demo')!;
+    const stored = await sandbox.api<{ watches: { WID: number }[] }>('GET', '/Watch/FullList/false', key);
+    expect(stored.watches.length).toBeGreaterThan(0);
+    await sandbox.app.inject({ method: 'POST', url: `/__sandbox/accounts/${demo.user_name}/ebay-expiry`, payload: expiry });
+
+    const { status, body } = await sandbox.call<{ watches: { WID: number }[] }>('GET', '/Watch/FullList/true', key);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ success: true, authorized: true, message: { Level: 3 } });
+    expect(body.message.MessageContent).toContain(reason);
+    expect(body.watches.map((watch) => watch.WID)).toEqual(stored.watches.map((watch) => watch.WID));
 });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { CreateWatchRequest } from '../../src/api/BidlarkApiTypes';
 import type { SandboxServices } from '../SandboxServices';
-import { ok, refused } from '../http/envelope';
+import type { AccountRow } from '../db/rows';
+import { ok, okWithWarning, refused } from '../http/envelope';
 import { toWatch } from '../http/records';
 import { booleanText, idParams, itemNumberText, longText, objectOf } from '../http/schemas';
 import { isEbayLinkValid } from '../auction/ebayLink';
@@ -17,15 +18,23 @@ export function watchRoutes(app: FastifyInstance, services: SandboxServices): vo
     app.get<{ Params: { fromEbay: string } }>('/Watch/FullList/:fromEbay', {
         schema: { params: objectOf({ fromEbay: booleanText }) },
     }, async (request) => {
-        const accountId = request.account.id;
-        if (request.params.fromEbay.toLowerCase() === 'true') {
-            if (!isEbayLinkValid(request.account, clock.now())) {
-                return refused('Your eBay account is not linked, so your eBay watch list cannot be imported.');
-            }
-            watches.importFromEbay(accountId, clock.now());
-        }
-        return ok({ watches: watches.list(accountId).map(toWatch) });
+        const { account } = request;
+        const importRefusal = request.params.fromEbay.toLowerCase() === 'true' ? importFromEbay(account) : undefined;
+        const stored = { watches: watches.list(account.id).map(toWatch) };
+        // A failed import still answers the stored watches: they are the user's, whatever eBay says.
+        return importRefusal ? okWithWarning(importRefusal, stored) : ok(stored);
     });
+
+    /** Imports the account's eBay watch list; yields why it could not, if it could not. */
+    function importFromEbay(account: AccountRow): string | undefined {
+        if (!isEbayLinkValid(account, clock.now())) {
+            return account.ebay_expires_at === null
+                ? 'Your eBay watch list could not be imported: your eBay account is not linked.'
+                : 'Your eBay watch list could not be imported: the link to your eBay account has expired.';
+        }
+        watches.importFromEbay(account.id, clock.now());
+        return undefined;
+    }
 
     app.post<{ Body: TypedWatchRequest }>('/Watch', {
         schema: {

@@ -8,3 +8,12 @@ import { HttpInterceptor } from './HttpInterceptor';
 export const ApiNamespace: Namespace = {
     Services: [HttpClient, HttpInterceptor, BidlarkApi, DataSource],
 };
+
+declare module '../core/ServiceTypes' {
+    interface ServiceTypes {
+        HttpClient: HttpClient;
+        HttpInterceptor: HttpInterceptor;
+        BidlarkApi: BidlarkApi;
+        DataSource: DataSource;
+    }
+}

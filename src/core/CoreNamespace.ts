@@ -6,3 +6,10 @@ import { Utilities } from './Utilities';
 export const CoreNamespace: Namespace = {
     Services: [Utilities, Configuration],
 };
+
+declare module './ServiceTypes' {
+    interface ServiceTypes {
+        Utilities: Utilities;
+        Configuration: Configuration;
+    }
+}

@@ -7,3 +7,11 @@ import { RemoteLogClient } from './RemoteLogClient';
 export const DeviceNamespace: Namespace = {
     Services: [Logger, RemoteLogClient, Preferences],
 };
+
+declare module './ServiceTypes' {
+    interface ServiceTypes {
+        Logger: Logger;
+        RemoteLogClient: RemoteLogClient;
+        Preferences: Preferences;
+    }
+}

@@ -62,7 +62,8 @@ export class Registry {
             }
             this.resolving.add(id);
             try {
-                entry.instance = entry.create(...entry.inject.map((dependency) => this.get(dependency)));
+                entry.instance = entry.create(...entry.inject.map((dependency, index) =>
+                    this.collaborator(id, dependency, index, {})));
                 entry.made = true;
             } finally {
                 this.resolving.delete(id);
@@ -82,9 +83,32 @@ export class Registry {
         if (!controllerClass) {
             throw new Error(`Registry: no controller is registered under the ID "${id}".`);
         }
-        const dependencies = (controllerClass.inject ?? []).map((name) =>
-            name in locals ? locals[name] : this.get(name));
+        const dependencies = (controllerClass.inject ?? []).map((name, index) =>
+            this.collaborator(id, name, index, locals));
         return construct(controllerClass, dependencies) as T;
+    }
+
+    /**
+     * Every ID that a registered class names in `inject` that is neither registered
+     * nor one of the per-instance `locals`; a test runs it over every class of the app.
+     */
+    unknownCollaborators(locals: readonly string[]): string[] {
+        const classes = [...this.services.entries()].map(([id, entry]) => ({ id, inject: entry.inject }))
+            .concat([...this.controllers.values()].map((each) => ({ id: each.ID, inject: each.inject ?? [] })));
+        return classes.flatMap(({ id, inject }) => inject
+            .filter((name) => !this.services.has(name) && !locals.includes(name))
+            .map((name) => `"${id}" names "${name}"`));
+    }
+
+    private collaborator(ownerId: string, name: string, index: number, locals: Record<string, unknown>): unknown {
+        if (name in locals) {
+            return locals[name];
+        }
+        if (!this.services.has(name)) {
+            throw new Error(`Registry: "${ownerId}" names "${name}" as its collaborator ${index + 1}, `
+                + 'but no service is registered under that ID.');
+        }
+        return this.get(name);
     }
 }
 

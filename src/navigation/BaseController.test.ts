@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { BaseController } from './BaseController';
 import { EmptyViewModel } from './EmptyViewModel';
 import { RootController } from './RootController';
+import type { PopoverInstance } from './ModalInstance';
 import type { ScreenContext } from './ScreenContext';
 import { SCREEN_VIEW_INFO, screenTestBed } from './testing/screenTestBed';
+import { stub } from './testing/stub';
 
 const view = { name: 'view.beforeEnter' };
 const info = SCREEN_VIEW_INFO;
@@ -42,11 +44,23 @@ describe('screen before-enter', () => {
         expect(navigator.setCurrentController).toHaveBeenCalledWith(list);
 
         navigator.setCurrentController.mockClear();
-        const root = new RootController(context(), registry.get('EventBus'), { isUserLoggedIn: true },
-            { isEbayTokenNull: false, isEbayTokenValid: true, isEbayTokenExpired: () => false },
-            { alert: vi.fn(async () => undefined), showDialog: vi.fn(async () => undefined) });
+        const root = new RootController(context(), registry.get('EventBus'), stub({ isUserLoggedIn: true }),
+            stub({ isEbayTokenNull: false, isEbayTokenValid: true, isEbayTokenExpired: () => false }),
+            stub({ alert: vi.fn(async () => undefined), showDialog: vi.fn(async () => undefined) }));
         root.view_baseBeforeEnter(view, info);
         expect(navigator.setCurrentController).not.toHaveBeenCalled();
+    });
+
+    it('records the screen as current even when its override does not call the base hook', () => {
+        const { navigator, context } = setUp();
+        const forgetful = new (class extends ListController {
+            override view_beforeEnter(): void {
+                this.loads += 1;
+            }
+        })(context());
+        forgetful.view_baseBeforeEnter(view, info);
+        expect(forgetful.loads).toBe(1);
+        expect(navigator.setCurrentController).toHaveBeenCalledWith(forgetful);
     });
 
     it('publishes the view model and the controller in the screen context', () => {
@@ -58,3 +72,42 @@ describe('screen before-enter', () => {
     });
 });
 
+
+describe('screen popovers', () => {
+    class FilterScreenController extends ListController {
+        open(): Promise<PopoverInstance> {
+            return this.createPopover('SortFilterController');
+        }
+    }
+
+    function popoverBed() {
+        const bed = setUp();
+        const popover = stub<PopoverInstance>({ remove: vi.fn() });
+        let created: (value: PopoverInstance) => void = () => undefined;
+        const ui = { createPopover: vi.fn(() => new Promise<PopoverInstance>((resolve) => { created = resolve; })) };
+        bed.registry.registerValue('UI', ui);
+        const screen = bed.context();
+        return { screen, ui, popover, controller: new FilterScreenController(screen), create: () => created(popover) };
+    }
+
+    it('removes the popovers a screen created when the screen is torn down', async () => {
+        const { screen, ui, popover, controller, create } = popoverBed();
+        const opening = controller.open();
+        create();
+        expect(await opening).toBe(popover);
+        expect(ui.createPopover).toHaveBeenCalledWith('SortFilterController', undefined);
+        expect(popover.remove).not.toHaveBeenCalled();
+
+        screen.destroy();
+        expect(popover.remove).toHaveBeenCalledTimes(1);
+    });
+
+    it('removes a popover at once when its screen went while it was being created', async () => {
+        const { screen, popover, controller, create } = popoverBed();
+        const opening = controller.open();
+        screen.destroy();
+        create();
+        await opening;
+        expect(popover.remove).toHaveBeenCalledTimes(1);
+    });
+});

@@ -1,4 +1,6 @@
 import type { Namespace } from '../core/Namespace';
+// Made for each screen and handed to its controller, not held by the registry.
+import type { ScreenContext } from './ScreenContext';
 import { Navigator } from './Navigator';
 import { PlaceholderController } from './PlaceholderController';
 import { RootController } from './RootController';
@@ -9,3 +11,12 @@ export const NavigationNamespace: Namespace = {
     Services: [RouterAdapter, RouteConfig, Navigator],
     Controllers: [RootController, PlaceholderController],
 };
+
+declare module '../core/ServiceTypes' {
+    interface ServiceTypes {
+        RouterAdapter: RouterAdapter;
+        RouteConfig: RouteConfig;
+        Navigator: Navigator;
+        ScreenContext: ScreenContext;
+    }
+}

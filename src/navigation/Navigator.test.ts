@@ -3,6 +3,7 @@ import { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
 import type { NavigationPlatform, NextChangeOptions, StateData } from './NavigationPlatform';
 import { Navigator } from './Navigator';
+import { stub } from './testing/stub';
 import type { NavState } from './NavState';
 import { STATES } from './StateTable';
 import { TabIndicies } from './TabIndicies';
@@ -51,7 +52,7 @@ function setUp() {
     const ebay = { ensureValidEbayToken: vi.fn(async () => ({ IsValid: true })) };
     const push = { getLaunchAction: vi.fn(async () => null), handlePushNotification: vi.fn(async () => null) };
     const reviews = { promptForReviewIfApplicable: vi.fn(async () => undefined) };
-    const navigator = new Navigator(router, preferences, logger, eventBus, ebay, push, reviews);
+    const navigator = new Navigator(router, stub(preferences), stub(logger), eventBus, stub(ebay), stub(push), stub(reviews));
     // What the screen framework does on every entry: a pending deferred target takes over.
     const skippedEntries: string[] = [];
     router.onEnter = (stateName) => {

@@ -1,6 +1,12 @@
+import { collaborators } from '../core/collaborators';
 import type { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
+import type { Logger } from '../core/Logger';
 import { on } from '../core/on';
+import type { Preferences } from '../core/Preferences';
+import type { Ebay } from '../screens/account/Ebay';
+import type { PushNotifications } from '../screens/account/PushNotifications';
+import type { Reviews } from '../screens/account/Reviews';
 import type { NavigationPlatform } from './NavigationPlatform';
 import { HOME_NAV_STATE, type NavState } from './NavState';
 import { FALLBACK_URL } from './StateTable';
@@ -8,16 +14,6 @@ import { TabIndicies } from './TabIndicies';
 
 const LOGIN_URL = '/app/login';
 const LOGIN_STATE_NAME = 'app.login';
-
-interface SignedInState { readonly isUserLoggedIn: boolean }
-interface ErrorLog { error(source: string, method: string, message: string, metadata?: unknown): void }
-interface EbayLink { ensureValidEbayToken(onboarding: boolean, warnNearExpiry: boolean): Promise<unknown> }
-interface LaunchAction { notification: unknown }
-interface PushHandling {
-    getLaunchAction(): Promise<LaunchAction | null>;
-    handlePushNotification(notification: unknown, pushLaunchedApp: boolean): Promise<NavState | null>;
-}
-interface ReviewPrompt { promptForReviewIfApplicable(): Promise<unknown> }
 
 // Navigation steps run on zero-delay timers, so that a tab's view is active before its state changes.
 const onNextTurn = (step: () => void): void => {
@@ -31,8 +27,8 @@ const onNextTurn = (step: () => void): void => {
  */
 export class Navigator {
     static readonly ID = 'Navigator';
-    static readonly inject: readonly string[] =
-        ['RouterAdapter', 'Preferences', 'Logger', 'EventBus', 'Ebay', 'PushNotifications', 'Reviews'];
+    static readonly inject: readonly string[] = collaborators<typeof Navigator>()(
+        'RouterAdapter', 'Preferences', 'Logger', 'EventBus', 'Ebay', 'PushNotifications', 'Reviews');
 
     private _currentController: unknown = null;
     private _navToAfterLogin: NavState | null = null;
@@ -41,12 +37,12 @@ export class Navigator {
 
     constructor(
         private readonly router: NavigationPlatform,
-        private readonly preferences: SignedInState,
-        private readonly logger: ErrorLog,
+        private readonly preferences: Preferences,
+        private readonly logger: Logger,
         private readonly eventBus: EventBus,
-        private readonly ebay: EbayLink,
-        private readonly pushNotifications: PushHandling,
-        private readonly reviews: ReviewPrompt,
+        private readonly ebay: Ebay,
+        private readonly pushNotifications: PushNotifications,
+        private readonly reviews: Reviews,
     ) {}
 
     /** The controller of the screen that last began to enter (never the root frame's). */

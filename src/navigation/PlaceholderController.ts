@@ -1,3 +1,4 @@
+import { collaborators } from '../core/collaborators';
 import { BaseController } from './BaseController';
 import { PlaceholderViewModel } from './PlaceholderViewModel';
 import type { ScreenContext } from './ScreenContext';
@@ -6,7 +7,7 @@ import type { ViewEvent, ViewInfo } from './ViewInfo';
 /** The shared screen of every state whose own screen is not built yet; it names the state. */
 export class PlaceholderController extends BaseController<PlaceholderViewModel> {
     static readonly ID = 'PlaceholderController';
-    static readonly inject: readonly string[] = ['ScreenContext'];
+    static readonly inject: readonly string[] = collaborators<typeof PlaceholderController>()('ScreenContext');
 
     constructor(context: ScreenContext) {
         super(context, PlaceholderViewModel);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Events } from '../core/Events';
 import { RootController } from './RootController';
 import { SCREEN_VIEW_INFO, screenTestBed } from './testing/screenTestBed';
+import { stub } from './testing/stub';
 
 const view = { name: 'view.beforeEnter' };
 const info = SCREEN_VIEW_INFO;
@@ -12,8 +13,8 @@ describe('RootController', () => {
     function root(signedIn: boolean, linkUsable: boolean) {
         const parts = setUp();
         const ui = { alert: vi.fn(async () => undefined), showDialog: vi.fn(async () => undefined) };
-        const controller = new RootController(parts.context(), parts.eventBus, { isUserLoggedIn: signedIn },
-            { isEbayTokenNull: false, isEbayTokenValid: linkUsable, isEbayTokenExpired: () => false }, ui);
+        const controller = new RootController(parts.context(), parts.eventBus, stub({ isUserLoggedIn: signedIn }),
+            stub({ isEbayTokenNull: false, isEbayTokenValid: linkUsable, isEbayTokenExpired: () => false }), stub(ui));
         return { ...parts, ui, controller };
     }
 

@@ -1,39 +1,33 @@
 import type { App } from 'vue';
+import { collaborators } from '../core/collaborators';
 import type { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
+import type { Preferences } from '../core/Preferences';
 import { Localization } from '../Localization';
+import type { Ebay } from '../screens/account/Ebay';
 import { DialogOptions } from '../services/DialogOptions';
+import type { UI } from '../services/UI';
 import { BaseController } from './BaseController';
 import type { ScreenContext } from './ScreenContext';
 import { RootViewModel } from './RootViewModel';
 import type { ViewEvent, ViewInfo } from './ViewInfo';
-
-interface SignedInState { readonly isUserLoggedIn: boolean }
-interface EbayLinkState {
-    readonly isEbayTokenNull: boolean;
-    readonly isEbayTokenValid: boolean;
-    isEbayTokenExpired(): boolean;
-}
-interface Dialogs {
-    alert(message?: string, title?: string, buttonTitle?: string): Promise<unknown>;
-    showDialog(dialogId: string, options?: unknown): Promise<unknown>;
-}
 
 const EBAY_TOKEN_DIALOG_ID = 'EbayTokenController';
 
 /** The frame of the app: the navigation bar and the tab bar of six tabs, two of them hidden. */
 export class RootController extends BaseController<RootViewModel> {
     static readonly ID = 'RootController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'EventBus', 'Preferences', 'Ebay', 'UI'];
+    static readonly inject: readonly string[] = collaborators<typeof RootController>()(
+        'ScreenContext', 'EventBus', 'Preferences', 'Ebay', 'UI');
 
     private _hasLoaded = false;
 
     constructor(
         context: ScreenContext,
         private readonly eventBus: EventBus,
-        private readonly preferences: SignedInState,
-        private readonly ebay: EbayLinkState,
-        private readonly ui: Dialogs,
+        private readonly preferences: Preferences,
+        private readonly ebay: Ebay,
+        private readonly ui: UI,
     ) {
         super(context, RootViewModel);
     }

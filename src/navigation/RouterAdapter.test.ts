@@ -56,6 +56,20 @@ describe('RouterAdapter', () => {
         expect(adapter.currentStateParams()).toEqual({ id: 123, openEditSnipeModal: true });
     });
 
+    it('resets a parameter in the entry that shows its state, so that Back to it does not bring it again', async () => {
+        const { adapter, settle } = await setUp();
+        adapter.go('app.more-list', { openEbayTokenModal: true });
+        await settle();
+        const entry = window.history.state as { position: number };
+        adapter.resetStateParam('app.snipe-list', 'openEbayTokenModal', false);
+        expect(adapter.currentStateParams()).toEqual({ openEbayTokenModal: true });
+
+        adapter.resetStateParam('app.more-list', 'openEbayTokenModal', false);
+        expect(adapter.currentStateParams()).toEqual({ openEbayTokenModal: false });
+        // The browser's own entry, which Back returns to, holds the reset value in the same place.
+        expect(window.history.state).toMatchObject({ position: entry.position, stateParam: { openEbayTokenModal: false } });
+    });
+
     it('gives declared parameters their defaults and takes URL parameters from a typed address', async () => {
         const { adapter, router, settle } = await setUp();
         await router.push('/app/watch/detail/55');

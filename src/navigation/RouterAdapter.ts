@@ -149,6 +149,22 @@ export class RouterAdapter implements NavigationPlatform {
         return values;
     }
 
+    /**
+     * Changes one parameter in the current history entry's state, if that entry shows
+     * the given state, so that returning to the entry does not bring the old value back.
+     */
+    resetStateParam(stateName: string, name: string, value: unknown): void {
+        const router = this.requireRouter();
+        if (this.currentStateName() !== stateName) {
+            return;
+        }
+        const history = router.options.history;
+        const historyState = history.state as { stateParam?: Record<string, unknown>; replaced?: boolean } | null;
+        const stateParam = cloneable({ ...(historyState?.stateParam ?? {}), [name]: value });
+        // Only the parameters change: the entry keeps its place and how it was made.
+        history.replace(history.location, { stateParam, replaced: historyState?.replaced ?? false } as unknown as HistoryState);
+    }
+
     currentStateName(): string {
         return String(this.requireRouter().currentRoute.value.name ?? '');
     }

@@ -18,14 +18,27 @@ export class ScreenContext {
 
     private readonly listeners = new Map<string, Listener[]>();
     private destroyed = false;
+    private params: Readonly<Record<string, unknown>>;
 
     constructor(
         readonly registry: ServiceLookup,
         readonly stateName = '',
-        readonly stateParams: Readonly<Record<string, unknown>> = {},
+        stateParams: Readonly<Record<string, unknown>> = {},
         /** Makes a view model observable by its template; the composable passes Vue's `reactive`. */
         readonly observe: <T extends object>(model: T) => T = (model) => model,
-    ) {}
+    ) {
+        this.params = Object.freeze({ ...stateParams });
+    }
+
+    /** The parameters of the view's latest entry. */
+    get stateParams(): Readonly<Record<string, unknown>> {
+        return this.params;
+    }
+
+    /** The framework hands over each entry's parameters before the screen's before-enter. */
+    updateStateParams(stateParams: Readonly<Record<string, unknown>>): void {
+        this.params = Object.freeze({ ...stateParams });
+    }
 
     on(name: string, listener: Listener): () => void {
         this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);

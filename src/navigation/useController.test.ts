@@ -8,6 +8,7 @@ import { EmptyViewModel } from './EmptyViewModel';
 import type { ModalInstance } from './ModalInstance';
 import { OverlayEvents } from './OverlayEvents';
 import type { ScreenContext } from './ScreenContext';
+import type { MoreListParams } from './StateParams';
 import { screenTestBed } from './testing/screenTestBed';
 import { useController } from './useController';
 import type { ViewEvent, ViewInfo } from './ViewInfo';
@@ -47,9 +48,32 @@ class NoteDialogController extends BaseDialogController<EmptyViewModel> {
     override destroy = record('destroy');
 }
 
-function mountWith(controllerClass: { readonly ID: string; new (context: ScreenContext): BaseController }) {
+class MoreScreenController extends BaseController<EmptyViewModel, MoreListParams> {
+    static readonly ID = 'MoreScreenController';
+    static readonly inject: readonly string[] = ['ScreenContext'];
+    readonly seen: boolean[] = [];
+    constructor(context: ScreenContext) { super(context, EmptyViewModel); }
+    override view_beforeEnter(): void {
+        this.seen.push(this.stateParams.openEbayTokenModal);
+        if (this.stateParams.openEbayTokenModal) {
+            this.resetStateParam('openEbayTokenModal');
+        }
+    }
+}
+
+// The router as a screen sees it: the state shown now and the parameters of its entry.
+function fakeRouter(stateName: string, stateParams: Record<string, unknown>) {
+    return { stateName, stateParams, currentStateName() { return this.stateName; },
+        currentStateParams() { return this.stateParams; }, resetStateParam: vi.fn() };
+}
+
+function mountWith(controllerClass: { readonly ID: string; new (context: ScreenContext): object },
+    router?: ReturnType<typeof fakeRouter>) {
     const bed = screenTestBed();
     bed.registry.registerController(controllerClass);
+    if (router) {
+        bed.registry.registerValue('RouterAdapter', router);
+    }
     const Template = defineComponent({ setup: () => { useController(controllerClass); return () => h('div'); } });
     const wrapper = mount(Template, { global: { provide: { registry: bed.registry } } });
     return { ...bed, wrapper };
@@ -85,5 +109,20 @@ describe('useController', () => {
         expect(calls).toEqual(['dialog_hidden']);
         vi.advanceTimersByTime(1);
         expect(calls).toEqual(['dialog_hidden', 'destroy']);
+    });
+
+    it('hands a cached screen the parameters of each entry, and a reset one stays reset', () => {
+        const router = fakeRouter('app.more-list', { openEbayTokenModal: false });
+        const { navigator } = mountWith(MoreScreenController, router);
+        page.willEnter();
+        router.stateParams = { openEbayTokenModal: true };
+        page.willEnter();
+        router.stateName = 'app.search-query';
+        page.willEnter();
+
+        const screen = navigator.setCurrentController.mock.calls[0][0] as MoreScreenController;
+        expect(screen.seen).toEqual([false, true, false]);
+        expect(router.resetStateParam).toHaveBeenCalledOnce();
+        expect(router.resetStateParam).toHaveBeenCalledWith('app.more-list', 'openEbayTokenModal', false);
     });
 });

@@ -29,6 +29,14 @@ interface ScreenHooks {
  * Binds a template to its controller and view model: makes the controller from the
  * registry with a context of its own, and maps the screen's lifecycle onto the hooks.
  * A popover's template gets the controller its popover was created with.
+ *
+ * A screen's template has one line of script:
+ *
+ *     const { viewModel, controller } = useController(SnipeListController);
+ *
+ * On each entry the framework hands the controller that entry's parameters
+ * (`stateParams`) and records it as the current screen before its `view_beforeEnter`;
+ * see `BaseController` for what a controller reads and calls.
  */
 export function useController<T extends object>(controllerClass: ControllerClass<T>):
 { controller: T; viewModel: T extends { viewModel: infer V } ? V : never; context: ScreenContext } {
@@ -55,6 +63,15 @@ function newContext(registry: Registry): ScreenContext {
     return context;
 }
 
+// A cached screen shown again may come with new parameters (a deep link to the More
+// list asking for the eBay dialog); the screen reads the ones of this entry.
+function takeEntryParams(context: ScreenContext, registry: Registry): void {
+    const router = registry.has('RouterAdapter') ? registry.get<RouterAdapter>('RouterAdapter') : null;
+    if (router && router.currentStateName() === context.stateName) {
+        context.updateStateParams(router.currentStateParams());
+    }
+}
+
 // Ionic announces a page's will-enter before the page is mounted, so the view is
 // "loaded" right here, when the controller is made.
 function bindLifecycle(controller: Partial<ScreenHooks>, context: ScreenContext, registry: Registry): void {
@@ -65,6 +82,7 @@ function bindLifecycle(controller: Partial<ScreenHooks>, context: ScreenContext,
 
     call('view_loaded', 'view.loaded');
     onIonViewWillEnter(() => {
+        takeEntryParams(context, registry);
         eventBus.broadcast(ViewEvents.BEFORE_ENTER, info);
         call('view_baseBeforeEnter', 'view.beforeEnter');
     });

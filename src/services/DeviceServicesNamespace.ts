@@ -9,3 +9,13 @@ import { Tracker } from './Tracker';
 export const DeviceServicesNamespace: Namespace = {
     Services: [Platform, Plugins, MockPlatformApis, Tracker, FirebaseTracker],
 };
+
+declare module '../core/ServiceTypes' {
+    interface ServiceTypes {
+        Platform: Platform;
+        Plugins: Plugins;
+        MockPlatformApis: MockPlatformApis;
+        Tracker: Tracker;
+        FirebaseTracker: FirebaseTracker;
+    }
+}

@@ -10,3 +10,10 @@ export const UiNamespace: Namespace = {
     Services: [Snackbar, UI],
     Directives: [IconPanelDirective, NumberInput, OnLoadDirective, SelectOnClickDirective],
 };
+
+declare module '../core/ServiceTypes' {
+    interface ServiceTypes {
+        Snackbar: Snackbar;
+        UI: UI;
+    }
+}

@@ -22,3 +22,11 @@ export const AccountNamespace: Namespace = {
         MoreListController, AccountInformationController, AccountPreferencesController, AccountNotificationsController,
         AccountPaymentController, AccountTransactionsController, AboutController, AboutOpenSourceController],
 };
+
+declare module '../../core/ServiceTypes' {
+    interface ServiceTypes {
+        Ebay: Ebay;
+        PushNotifications: PushNotifications;
+        Reviews: Reviews;
+    }
+}

@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import { BaseDialogController } from '../../navigation/BaseDialogController';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { EbayTokenViewModel } from './EbayTokenViewModel';
@@ -9,7 +10,7 @@ import { EbayTokenViewModel } from './EbayTokenViewModel';
 export class EbayTokenController extends BaseDialogController<EbayTokenViewModel> {
     static readonly ID = 'EbayTokenController';
     static readonly TemplatePath = 'Views/Dialogs/Ebay-Token/Ebay-Token';
-    static readonly inject: readonly string[] = ['ScreenContext'];
+    static readonly inject: readonly string[] = collaborators<typeof EbayTokenController>()('ScreenContext');
 
     constructor(context: ScreenContext) {
         super(context, EbayTokenViewModel, EbayTokenController.ID);

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BidlarkApi } from '../../api/BidlarkApi';
 import { EventBus } from '../../core/EventBus';
 import { Events } from '../../core/Events';
 import { ScreenContext } from '../../navigation/ScreenContext';
+import { stub } from '../../navigation/testing/stub';
 import { LoginController } from './LoginController';
 
 const user = { Id: 7, UserName: 'newbie', Email: 'newbie@example.test', Key: 'key-7' };
@@ -22,8 +22,8 @@ function setUp(options: { debug?: boolean; enableDeveloperTools?: boolean } = {}
     const eventBus = new EventBus();
     const configuration = { debug: options.debug ?? false, enableDeveloperTools: options.enableDeveloperTools ?? false,
         webSiteUrl: '/', commitShortSha: 'abc1234', values: { AppVersion: '4.1' } };
-    const controller = new LoginController(context, eventBus, api as unknown as BidlarkApi, ui, snackbar,
-        { track: vi.fn() }, { keyboard: { hide: async () => undefined } }, configuration);
+    const controller = new LoginController(context, eventBus, stub(api), stub(ui), stub(snackbar),
+        stub({ track: vi.fn() }), stub({ keyboard: { hide: async () => undefined } }), stub(configuration));
     controller.view_loaded(entered, info);
     controller.view_baseBeforeEnter(entered, info);
     return { controller, viewModel: controller.viewModel, api, ui, snackbar, navigator, eventBus };

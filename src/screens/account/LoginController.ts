@@ -1,41 +1,23 @@
 import type { BidlarkApi } from '../../api/BidlarkApi';
 import type { ApiResponse, LogonResult, User } from '../../api/BidlarkApiTypes';
+import { collaborators } from '../../core/collaborators';
+import type { Configuration } from '../../core/Configuration';
 import type { EventBus } from '../../core/EventBus';
 import { Events } from '../../core/Events';
 import { on } from '../../core/on';
 import { BaseController } from '../../navigation/BaseController';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
+import type { Plugins } from '../../services/Plugins';
+import type { Snackbar } from '../../services/Snackbar';
 import { SnackbarLevel } from '../../services/SnackbarLevel';
 import { SnackbarLocation } from '../../services/SnackbarLocation';
 import { SnackbarOptions } from '../../services/SnackbarOptions';
-import { TrackerConstants, type TrackerEvent } from '../../services/TrackerConstants';
+import type { Tracker } from '../../services/Tracker';
+import { TrackerConstants } from '../../services/TrackerConstants';
+import type { UI } from '../../services/UI';
 import { LoginViewModel } from './LoginViewModel';
 import { TimeZoneList } from './TimeZoneList';
-
-interface Alerts {
-    alert(message?: string, title?: string, buttonTitle?: string): Promise<unknown>;
-}
-
-interface MessageBars {
-    show(options: SnackbarOptions): Promise<boolean> | undefined;
-}
-
-interface EventTracker {
-    track(event: TrackerEvent, label?: string | number): void;
-}
-
-interface DeviceKeyboard {
-    readonly keyboard: { hide(): Promise<void> };
-}
-
-interface LoginConfiguration {
-    readonly debug: boolean;
-    readonly enableDeveloperTools: boolean;
-    readonly webSiteUrl: string;
-    readonly commitShortSha: string;
-    readonly values: { AppVersion: string };
-}
 
 const RESET_PASSWORD_PAGE = 'resetpassword.aspx';
 /** The tenth tap on the version text since the screen began to enter shows the developer options. */
@@ -46,8 +28,8 @@ const WELCOME_MESSAGE = 'Thanks for joining Bidlark! To receive your 3 free snip
 /** The login screen: signing in to a service account, or creating one and signing in to it at once. */
 export class LoginController extends BaseController<LoginViewModel> {
     static readonly ID = 'LoginController';
-    static readonly inject: readonly string[] =
-        ['ScreenContext', 'EventBus', 'BidlarkApi', 'UI', 'Snackbar', 'Tracker', 'Plugins', 'Configuration'];
+    static readonly inject: readonly string[] = collaborators<typeof LoginController>()(
+        'ScreenContext', 'EventBus', 'BidlarkApi', 'UI', 'Snackbar', 'Tracker', 'Plugins', 'Configuration');
 
     private _versionDisplayClickCount = 0;
 
@@ -55,11 +37,11 @@ export class LoginController extends BaseController<LoginViewModel> {
         context: ScreenContext,
         private readonly eventBus: EventBus,
         private readonly api: BidlarkApi,
-        private readonly ui: Alerts,
-        private readonly snackbar: MessageBars,
-        private readonly tracker: EventTracker,
-        private readonly plugins: DeviceKeyboard,
-        private readonly configuration: LoginConfiguration,
+        private readonly ui: UI,
+        private readonly snackbar: Snackbar,
+        private readonly tracker: Tracker,
+        private readonly plugins: Plugins,
+        private readonly configuration: Configuration,
     ) {
         super(context, LoginViewModel);
     }
