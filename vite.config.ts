@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { openSourceList } from './scripts/open-source-list';
+import { openSourceList } from './scripts/open-source-list.ts';
 
 // Paths the dev server hands to a running sandbox, so that `npm run dev` talks to it
 // exactly as the built app does when the sandbox serves it.

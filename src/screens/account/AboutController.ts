@@ -1,4 +1,5 @@
 import type { Configuration } from '../../core/Configuration';
+import { collaborators } from '../../core/collaborators';
 import { BaseController } from '../../navigation/BaseController';
 import type { RouterAdapter } from '../../navigation/RouterAdapter';
 import type { ScreenContext } from '../../navigation/ScreenContext';
@@ -13,7 +14,8 @@ const TAPS_TO_ENABLE_DEVELOPER_TOOLS = 10;
 /** The app's name, version and build, the service's legal pages, and the hidden switch for the developer tools. */
 export class AboutController extends BaseController<AboutViewModel> {
     static readonly ID = 'AboutController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'Configuration', 'UI', 'RouterAdapter', 'WebSite'];
+    static readonly inject: readonly string[] = collaborators<typeof AboutController>()(
+        'ScreenContext', 'Configuration', 'UI', 'RouterAdapter', 'WebSite');
 
     readonly webSiteName = WebSite.DISPLAY_NAME;
 

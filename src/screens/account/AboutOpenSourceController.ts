@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import shippedPackages from 'virtual:open-source-list';
 import { KeyValuePair } from '../../core/KeyValuePair';
 import { BaseController } from '../../navigation/BaseController';
@@ -9,7 +10,8 @@ import type { WebSite } from './WebSite';
 /** Acknowledges the open-source packages inside this build, each leading to its licence. */
 export class AboutOpenSourceController extends BaseController<AboutOpenSourceViewModel> {
     static readonly ID = 'AboutOpenSourceController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'WebSite'];
+    static readonly inject: readonly string[] = collaborators<typeof AboutOpenSourceController>()(
+        'ScreenContext', 'WebSite');
 
     constructor(context: ScreenContext, private readonly webSite: WebSite) {
         super(context, AboutOpenSourceViewModel);

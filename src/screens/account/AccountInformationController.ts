@@ -1,6 +1,7 @@
 import type { BidlarkApi } from '../../api/BidlarkApi';
 import type { AccountInformationResult, Country } from '../../api/BidlarkApiTypes';
 import type { DataSource } from '../../api/DataSource';
+import { collaborators } from '../../core/collaborators';
 import { on } from '../../core/on';
 import { BaseController } from '../../navigation/BaseController';
 import type { ScreenContext } from '../../navigation/ScreenContext';
@@ -17,7 +18,8 @@ const ACCOUNT_DETAILS_NOTICE = 'If you would like to change your password or oth
 /** The user's e-mail address and contact details, read from the service on each entry and saved back to it. */
 export class AccountInformationController extends BaseController<AccountInformationViewModel> {
     static readonly ID = 'AccountInformationController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'BidlarkApi', 'DataSource', 'UI', 'Tracker'];
+    static readonly inject: readonly string[] = collaborators<typeof AccountInformationController>()(
+        'ScreenContext', 'BidlarkApi', 'DataSource', 'UI', 'Tracker');
 
     constructor(
         context: ScreenContext,

@@ -28,5 +28,7 @@ declare module '../../core/ServiceTypes' {
         Ebay: Ebay;
         PushNotifications: PushNotifications;
         Reviews: Reviews;
+        WebSite: WebSite;
+        PayPal: PayPal;
     }
 }

@@ -1,5 +1,6 @@
 import type { BidlarkApi } from '../../api/BidlarkApi';
 import type { NotificationPreferencesResult } from '../../api/BidlarkApiTypes';
+import { collaborators } from '../../core/collaborators';
 import { on } from '../../core/on';
 import { BaseController } from '../../navigation/BaseController';
 import type { ScreenContext } from '../../navigation/ScreenContext';
@@ -11,7 +12,8 @@ import { AccountNotificationsViewModel } from './AccountNotificationsViewModel';
 /** The user's e-mail notification choices, read from the service on each entry and saved back to it. */
 export class AccountNotificationsController extends BaseController<AccountNotificationsViewModel> {
     static readonly ID = 'AccountNotificationsController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'BidlarkApi', 'Tracker'];
+    static readonly inject: readonly string[] = collaborators<typeof AccountNotificationsController>()(
+        'ScreenContext', 'BidlarkApi', 'Tracker');
 
     constructor(context: ScreenContext, private readonly api: BidlarkApi, private readonly tracker: Tracker) {
         super(context, AccountNotificationsViewModel);

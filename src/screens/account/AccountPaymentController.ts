@@ -2,6 +2,7 @@ import type { BidlarkApi } from '../../api/BidlarkApi';
 import type { PaymentInformationResult } from '../../api/BidlarkApiTypes';
 import { Events } from '../../core/Events';
 import type { Logger } from '../../core/Logger';
+import { collaborators } from '../../core/collaborators';
 import { on } from '../../core/on';
 import { BaseController } from '../../navigation/BaseController';
 import type { ScreenContext } from '../../navigation/ScreenContext';
@@ -31,8 +32,8 @@ const DOLLARS = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'U
 /** The user's balance and dues, a PayPal top-up, and the web site's pages for pricing and card details. */
 export class AccountPaymentController extends BaseController<AccountPaymentViewModel> {
     static readonly ID = 'AccountPaymentController';
-    static readonly inject: readonly string[] =
-        ['ScreenContext', 'BidlarkApi', 'UI', 'Tracker', 'Logger', 'PayPal', 'WebSite'];
+    static readonly inject: readonly string[] = collaborators<typeof AccountPaymentController>()(
+        'ScreenContext', 'BidlarkApi', 'UI', 'Tracker', 'Logger', 'PayPal', 'WebSite');
 
     readonly webSiteName = WebSite.DISPLAY_NAME;
 

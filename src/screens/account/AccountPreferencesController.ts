@@ -1,5 +1,6 @@
 import type { BidlarkApi } from '../../api/BidlarkApi';
 import type { AccountPreferencesResult } from '../../api/BidlarkApiTypes';
+import { collaborators } from '../../core/collaborators';
 import { on } from '../../core/on';
 import type { Preferences } from '../../core/Preferences';
 import { BaseController } from '../../navigation/BaseController';
@@ -20,7 +21,8 @@ const LEAD_TIME_OUT_OF_RANGE = `Lead time must be a value between ${MIN_LEAD_TIM
  */
 export class AccountPreferencesController extends BaseController<AccountPreferencesViewModel> {
     static readonly ID = 'AccountPreferencesController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'BidlarkApi', 'Preferences', 'UI', 'Tracker'];
+    static readonly inject: readonly string[] = collaborators<typeof AccountPreferencesController>()(
+        'ScreenContext', 'BidlarkApi', 'Preferences', 'UI', 'Tracker');
 
     constructor(
         context: ScreenContext,

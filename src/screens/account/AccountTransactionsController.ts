@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import { BaseController } from '../../navigation/BaseController';
 import { EmptyViewModel } from '../../navigation/EmptyViewModel';
 import type { ScreenContext } from '../../navigation/ScreenContext';
@@ -10,7 +11,8 @@ const ACCOUNT_PAGE = '/AccountInfo.aspx';
 /** Points the user to the web site, where the transactions are shown. */
 export class AccountTransactionsController extends BaseController<EmptyViewModel> {
     static readonly ID = 'AccountTransactionsController';
-    static readonly inject: readonly string[] = ['ScreenContext', 'Tracker', 'WebSite'];
+    static readonly inject: readonly string[] = collaborators<typeof AccountTransactionsController>()(
+        'ScreenContext', 'Tracker', 'WebSite');
 
     readonly webSiteName = WebSite.DISPLAY_NAME;
 

@@ -2,6 +2,7 @@ import type { BidlarkApi } from '../../api/BidlarkApi';
 import type { Configuration } from '../../core/Configuration';
 import type { EventBus } from '../../core/EventBus';
 import { Events } from '../../core/Events';
+import { collaborators } from '../../core/collaborators';
 import { on } from '../../core/on';
 import type { Preferences } from '../../core/Preferences';
 import { BaseController } from '../../navigation/BaseController';
@@ -18,10 +19,10 @@ import type { WebSite } from './WebSite';
 const HELP_PAGE = '/help/support';
 
 /** The More tab's menu: the account screens, the eBay connection, sign-out, help, PIN, developer tools and about. */
-export class MoreListController extends BaseController<MoreListViewModel> {
+export class MoreListController extends BaseController<MoreListViewModel, MoreListParams> {
     static readonly ID = 'MoreListController';
-    static readonly inject: readonly string[] =
-        ['ScreenContext', 'EventBus', 'BidlarkApi', 'UI', 'Tracker', 'Configuration', 'Preferences', 'Ebay', 'WebSite'];
+    static readonly inject: readonly string[] = collaborators<typeof MoreListController>()(
+        'ScreenContext', 'EventBus', 'BidlarkApi', 'UI', 'Tracker', 'Configuration', 'Preferences', 'Ebay', 'WebSite');
 
     constructor(
         context: ScreenContext,
@@ -76,11 +77,10 @@ export class MoreListController extends BaseController<MoreListViewModel> {
 
     /** Whether this entry asks for the eBay dialog; the request is used up, so Back to the list does not repeat it. */
     private takeOpenEbayTokenModal(): boolean {
-        const params = this.context.stateParams as Partial<MoreListParams>;
-        if (!params.openEbayTokenModal) {
+        if (!this.stateParams.openEbayTokenModal) {
             return false;
         }
-        (params as MoreListParams).openEbayTokenModal = false;
+        this.resetStateParam('openEbayTokenModal');
         return true;
     }
 

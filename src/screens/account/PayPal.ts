@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Preferences } from '../../core/Preferences';
 import type { Platform } from '../../services/Platform';
@@ -18,7 +19,8 @@ const DEVELOPER_WINDOW_FEATURES = 'width=500,height=600,location=yes,noopener';
  */
 export class PayPal {
     static readonly ID = 'PayPal';
-    static readonly inject: readonly string[] = ['Preferences', 'Platform', 'Plugins', 'Snackbar', 'WebSite'];
+    static readonly inject: readonly string[] = collaborators<typeof PayPal>()(
+        'Preferences', 'Platform', 'Plugins', 'Snackbar', 'WebSite');
 
     constructor(
         private readonly preferences: Preferences,

@@ -1,5 +1,6 @@
 import type { Configuration } from '../../core/Configuration';
 import type { Preferences } from '../../core/Preferences';
+import { collaborators } from '../../core/collaborators';
 import type { Platform } from '../../services/Platform';
 import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
@@ -13,7 +14,8 @@ const QUESTION = 'If you are happy with Bidlark we would love your support! Will
 /** Asks a user who has won a few snipes, once per installation, to review the app in the store. */
 export class Reviews {
     static readonly ID = 'Reviews';
-    static readonly inject: readonly string[] = ['Preferences', 'Configuration', 'Platform', 'UI', 'Tracker', 'WebSite'];
+    static readonly inject: readonly string[] = collaborators<typeof Reviews>()(
+        'Preferences', 'Configuration', 'Platform', 'UI', 'Tracker', 'WebSite');
 
     constructor(
         private readonly preferences: Preferences,

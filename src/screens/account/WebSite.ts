@@ -1,4 +1,5 @@
 import type { Configuration } from '../../core/Configuration';
+import { collaborators } from '../../core/collaborators';
 
 /**
  * The service's web site as the account screens reach it: its display name, the address
@@ -6,7 +7,7 @@ import type { Configuration } from '../../core/Configuration';
  */
 export class WebSite {
     static readonly ID = 'WebSite';
-    static readonly inject: readonly string[] = ['Configuration'];
+    static readonly inject: readonly string[] = collaborators<typeof WebSite>()('Configuration');
 
     /** How the screens name the site on their "Visit ..." buttons and in their notices. */
     static readonly DISPLAY_NAME = 'Bidlark.com';
