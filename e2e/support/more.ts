@@ -36,3 +36,8 @@ export function dropExpectedErrors(pageErrors: string[], expected = EXPECTED_REQ
 export async function waitForMessageBars(page: Page): Promise<void> {
     await expect(page.locator('.bidlark-snackbar')).toHaveCount(0, { timeout: 10_000 });
 }
+
+/** Waits until the activity indicator of the screen's reads has gone (it hides a second after the last one). */
+export async function waitForActivity(page: Page): Promise<void> {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+}
