@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { createAccount, HOME_URL, TEST_PASSWORD } from './support/session';
 import { expect, test } from './support/test';
 
 const PREFERENCES_KEY = 'CapacitorStorage.APP_PREFERENCES';
@@ -87,4 +88,22 @@ test('an error logged while the app starts reaches the remote log', async ({ pag
         return records.map((record) => JSON.stringify(record))
             .some((text) => text.includes('Unable to parse preferences JSON.') && text.includes(marker));
     }).toBe(true);
+});
+
+test('a connection lost on the login screen does not keep the app from signing in once it is back', async ({ page, context, request }) => {
+    const userName = await createAccount(request, 'reconnect');
+    await openApp(page);
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    const signIn = async () => {
+        await page.getByPlaceholder('User ID', { exact: true }).fill(userName);
+        await page.getByPlaceholder('Password', { exact: true }).fill(TEST_PASSWORD);
+        await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    };
+    await signIn();
+    await expect(page.getByText('Network connection unavailable.')).toBeVisible({ timeout: 10_000 });
+
+    await context.setOffline(false);
+    await signIn();
+    await expect(page).toHaveURL(HOME_URL);
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pressDeviceBack } from './support/device';
 import { expect, test } from './support/test';
 
 type Service = Record<string, (...args: unknown[]) => unknown>;
@@ -39,16 +40,9 @@ async function holdClock(page: Page): Promise<void> {
     await page.clock.pauseAt(now + 1_000);
 }
 
-/** Presses the device's back button as Ionic reports it: only the handler registered with the highest priority runs. */
-function pressDeviceBack(page: Page): Promise<void> {
-    return page.evaluate(() => {
-        const handlers: { priority: number; handler: () => void }[] = [];
-        document.dispatchEvent(new CustomEvent('ionBackButton', {
-            detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
-        }));
-        handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-    });
-}
+/** A dialog that needs no signed-in user: the PIN pad, here with its back key. */
+const PIN_PAD_WITH_BACK_KEY = { dialogData: { promptText: 'Enter your current PIN', pinToMatch: '1234', showBackButton: true },
+    backdropClickToClose: false, hardwareBackButtonClose: true, showBackground: true };
 
 const bars = (page: Page) => page.locator('.bidlark-snackbar');
 const shownBar = (page: Page) => page.locator('.bidlark-snackbar.snackbar-shown');
@@ -120,18 +114,18 @@ test('the activity indicator stays up across a stop and a start within a second,
 
 test('a dialog opened twice fails with DIALOG_ALREADY_OPEN and the first stays open with its request', async ({ page }) => {
     const dialog = page.locator('ion-modal');
-    await call(page, 'first', 'UI', 'showDialog', 'EbayTokenController');
+    await call(page, 'first', 'UI', 'showDialog', 'PinEntryController', PIN_PAD_WITH_BACK_KEY);
     await expect(dialog).toBeVisible();
 
-    await call(page, 'second', 'UI', 'showDialog', 'EbayTokenController');
+    await call(page, 'second', 'UI', 'showDialog', 'PinEntryController');
 
     await expect.poll(() => outcome(page, 'second')).toEqual({ error: 'DIALOG_ALREADY_OPEN' });
     await expect(dialog).toHaveCount(1);
     await expect(dialog).toBeVisible();
     expect(await outcome(page, 'first')).toBeUndefined();
 
-    await dialog.getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => outcome(page, 'first')).toEqual({ value: false });
+    await dialog.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => outcome(page, 'first')).toEqual({ value: { matches: null, cancelled: true, pin: null } });
     await expect(dialog).toHaveCount(0);
 });
 
@@ -144,7 +138,7 @@ test('a dialog request for an unknown dialog fails with its reason', async ({ pa
 test('closeAllDialogs closes the open dialog and its request completes with no result', async ({ page }) => {
     const presented = page.evaluate(() => new Promise((resolve) =>
         document.addEventListener('ionModalDidPresent', resolve, { once: true })));
-    await call(page, 'dialog', 'UI', 'showDialog', 'EbayTokenController');
+    await call(page, 'dialog', 'UI', 'showDialog', 'PinEntryController');
     await presented;
 
     await call(page, 'close', 'UI', 'closeAllDialogs');
@@ -156,7 +150,7 @@ test('closeAllDialogs closes the open dialog and its request completes with no r
 test('the device\'s back button closes an open dialog first, and its request completes with no result', async ({ page }) => {
     const presented = page.evaluate(() => new Promise((resolve) =>
         document.addEventListener('ionModalDidPresent', resolve, { once: true })));
-    await call(page, 'dialog', 'UI', 'showDialog', 'EbayTokenController');
+    await call(page, 'dialog', 'UI', 'showDialog', 'PinEntryController');
     await presented;
 
     await pressDeviceBack(page);

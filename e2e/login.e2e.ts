@@ -34,7 +34,7 @@ async function expectAlert(page: Page, message: string): Promise<void> {
 }
 
 test.describe('signing in and registering', () => {
-    test('a new account is registered, signed in and welcomed on the home screen', async ({ page }) => {
+    test('a new account is registered, signed in, welcomed and asked to link its eBay account', async ({ page }) => {
         await openLogin(page);
         await button(page, 'Create Account').click();
         await expect(page.getByText('Sign up for a new account:')).toBeVisible();
@@ -45,9 +45,9 @@ test.describe('signing in and registering', () => {
         await field(page, 'E-Mail Address').fill('newcomer@example.test');
         await button(page, 'Create Account').click();
 
-        await expect(page).toHaveURL(HOME_URL);
         await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
         await expect(page.getByText(/Thanks for joining Bidlark! To receive your 3 free snipes/)).toBeVisible();
+        await expect(page.locator('ion-modal').getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     });
 
     test('after signing out the login screen shows again, and the same account signs in again', async ({ page, request }) => {

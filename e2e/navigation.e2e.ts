@@ -95,7 +95,7 @@ test('every routed state can be reached and names itself until its screen is bui
     const states = ['app.search-list', 'app.search-edit', 'app.search-create', 'app.search-detail', 'app.watch-list',
         'app.watch-detail', 'app.snipe-list', 'app.snipe-detail', 'app.more-list', 'app.account-information',
         'app.account-preferences', 'app.account-notifications', 'app.account-push-notifications', 'app.account-payment',
-        'app.account-transactions', 'app.configure-pin', 'app.about', 'app.about-open-source', 'app.developer',
+        'app.account-transactions', 'app.about', 'app.about-open-source', 'app.developer',
         'app.dev-caches', 'app.dev-config', 'app.dev-device-info', 'app.dev-icon-list', 'app.dev-logs-list',
         'app.dev-log-detail', 'app.dev-plugin-tests', 'app.dev-push-notifications', 'app.dev-user', 'app.dev-test-tools'];
     for (const stateName of states) {

@@ -7,6 +7,7 @@ import type { WinStore } from './db/WinStore';
 import type { SavedSearchStore } from './db/SavedSearchStore';
 import type { SettingsStore } from './db/SettingsStore';
 import type { AccountService } from './accounts/AccountService';
+import type { SignInThrottle } from './accounts/SignInThrottle';
 import type { AuctionEngine } from './auction/AuctionEngine';
 import type { Clock } from './auction/Clock';
 import type { Catalogue } from './seed/Catalogue';
@@ -24,6 +25,7 @@ export interface SandboxServices {
     savedSearches: SavedSearchStore;
     settings: SettingsStore;
     accountService: AccountService;
+    signInThrottle: SignInThrottle;
     catalogue: Catalogue;
     engine: AuctionEngine;
     logs: LogIntake;

@@ -44,20 +44,52 @@ describe('the envelope and the session key', () => {
 });
 
 describe('bad input', () => {
-    it.each([
-        ['malformed JSON', '{"UserName": "demo",', 'not valid JSON'],
-        ['a wrong type', JSON.stringify({ UserName: 'demo', Password: 1234 }), 'Password'],
-        ['a missing member', JSON.stringify({ UserName: 'demo' }), 'Password'],
-    ])('answers %s with 400, the envelope and an Error message', async (_case, payload, mentions) => {
+    it.each<[string, string | Buffer, number, string]>([
+        ['malformed JSON', '{"UserName": "demo",', 400, 'not valid JSON'],
+        ['a wrong type', JSON.stringify({ UserName: 'demo', Password: 1234 }), 400, 'Password'],
+        ['a missing member', JSON.stringify({ UserName: 'demo' }), 400, 'Password'],
+        ['a 10 MB body', JSON.stringify({ UserName: 'demo', Password: 'x'.repeat(10 * 1024 * 1024) }), 413, 'too large: at most 1024 KB'],
+        ['a body that is not UTF-8', Buffer.from('{"UserName":"demo","Password":"\xed\xa0\x80"}', 'latin1'), 400, 'not valid UTF-8'],
+    ])('answers %s with its status, the envelope and a message that names the fault', async (_case, payload, status, mentions) => {
         sandbox = await createTestSandbox();
         const response = await sandbox.app.inject({
             method: 'POST', url: '/api/Account/Logon', headers: { 'content-type': 'application/json' }, payload,
         });
-        expect(response.statusCode).toBe(400);
+        expect(response.statusCode).toBe(status);
         const body = response.json();
         expect(body).toMatchObject({ success: false, authorized: true, message: { Level: -1 } });
         expect(body.message.MessageContent).toContain(mentions);
         expect(response.body).not.toMatch(/\bat .+:\d+:\d+/);
+    });
+
+    it('refuses text with a lone surrogate, naming its member, and stores nothing; whole pairs are kept', async () => {
+        sandbox = await createTestSandbox();
+        const key = await sandbox.signIn();
+        const saved = (title: string) => ({ Id: 0, Title: title, AllWords: 'lamp', ExcludeWords: '', Category: '', PriceMin: '', PriceMax: '', Currency: '0', Page: 0, PageKey: null });
+        const before = (await sandbox.api<{ searches: unknown[] }>('GET', '/Search/List', key)).searches;
+        for (const title of ['Lamps \ud800', 'Lamps \udc00 old', '\ude00\ud83d']) {
+            const refusal = await sandbox.call('POST', '/V2/Search', key, saved(title));
+            expect(refusal.status).toBe(200);
+            expect(refusal.body).toMatchObject({ success: false, authorized: true, message: { Level: -1 } });
+            expect(refusal.body.message.MessageContent).toContain('member Title');
+            expect(refusal.body.message.MessageContent).toContain('lone surrogate');
+        }
+        expect((await sandbox.api<{ searches: unknown[] }>('GET', '/Search/List', key)).searches).toEqual(before);
+        expect((await sandbox.api('POST', '/V2/Search', key, saved('Lamps \ud83d\ude00'))).search).toMatchObject({ Title: 'Lamps 😀' });
+    });
+
+    it.each([
+        ['the account page, with an over-long user name', '/AccountInfo.aspx', { UserName: 'u'.repeat(300), Password: 'x' }, 'UserName'],
+        ['the PayPal page, with an over-long key', `/mobile-app/paypal-payment.aspx?mobile_token=${'k'.repeat(300)}&amount=5`, undefined, 'mobile_token'],
+        ['the eBay link page, with an over-long key', `/tokenutil/tokengenerate.aspx?version=2&mobile_token=${'k'.repeat(300)}`, undefined, 'mobile_token'],
+    ])('refuses bad input to %s with a page that says what is wrong', async (_case, url, form, mentions) => {
+        sandbox = await createTestSandbox();
+        const response = form ? await sandbox.postForm(url, form) : await sandbox.app.inject({ method: 'GET', url });
+        expect(response.statusCode).toBe(400);
+        expect(response.headers['content-type']).toContain('text/html');
+        expect(response.body).toContain('<!doctype html>');
+        expect(response.body).toContain(mentions);
+        expect(response.body).not.toContain('"success"');
     });
 
     it('refuses prototype poisoning', async () => {

@@ -16,6 +16,7 @@ import { SavedSearchStore } from './db/SavedSearchStore';
 import { SettingsStore } from './db/SettingsStore';
 import { AccountService } from './accounts/AccountService';
 import { PasswordHasher } from './accounts/PasswordHasher';
+import { SignInThrottle } from './accounts/SignInThrottle';
 import { AuctionEngine } from './auction/AuctionEngine';
 import { Catalogue } from './seed/Catalogue';
 import { DemoSeeder } from './seed/DemoSeeder';
@@ -25,6 +26,9 @@ import { redactUrl } from './http/redactUrl';
 import { refused } from './http/envelope';
 import { requireSessionKey } from './http/authentication';
 import { installBodyParsers } from './http/bodyParsers';
+import { BODY_LIMIT_BYTES, describeClientError } from './http/clientErrors';
+import { refuseMalformedText } from './http/wellFormedText';
+import { answerErrorsWithPages } from './pages/pageErrors';
 import { healthRoutes } from './routes/healthRoutes';
 import { logIntakeRoutes } from './routes/logIntakeRoutes';
 import { testControlRoutes } from './routes/testControlRoutes';
@@ -69,6 +73,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
             },
         },
         ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+        bodyLimit: BODY_LIMIT_BYTES,
     });
     await app.register(fastifyCors, {
         origin: options.corsOrigins,
@@ -82,6 +87,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
     logIntakeRoutes(app, services.logs);
     await app.register(async (api) => {
         requireSessionKey(api, services.accountService);
+        refuseMalformedText(api);
         accountRoutes(api, services);
         searchRoutes(api, services);
         savedSearchRoutes(api, services);
@@ -91,10 +97,14 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
         dataListRoutes(api);
         configRoutes(api);
     }, { prefix: API_PREFIX });
-    ebayLinkPages(app, services);
-    paymentPages(app, services);
-    sitePages(app, services);
-    ebayItemPages(app, services);
+    await app.register(async (pages) => {
+        answerErrorsWithPages(pages);
+        refuseMalformedText(pages);
+        ebayLinkPages(pages, services);
+        paymentPages(pages, services);
+        sitePages(pages, services);
+        ebayItemPages(pages, services);
+    });
     imageRoutes(app, services);
     if (options.testMode) {
         testControlRoutes(app, services, demoSeeder);
@@ -120,10 +130,12 @@ function createServices(options: SandboxOptions): SandboxServices {
     const wins = new WinStore(db);
     const settings = new SettingsStore(db);
     const catalogue = new Catalogue(db, listings, settings, options.catalogueSeed, options.catalogueSize);
+    const signInThrottle = new SignInThrottle(options.clock);
     return {
         db, clock: options.clock, accounts, listings, watches, snipes, wins, settings, catalogue,
         savedSearches: new SavedSearchStore(db),
-        accountService: new AccountService(accounts, new PasswordHasher(options.passwordHashCost), options.clock),
+        accountService: new AccountService(accounts, new PasswordHasher(options.passwordHashCost), options.clock, signInThrottle),
+        signInThrottle,
         engine: new AuctionEngine(db, { accounts, listings, snipes, wins }, catalogue, options.clock, options.catalogueSeed),
         logs: new LogIntake(),
     };
@@ -134,30 +146,15 @@ function installErrorHandlers(app: FastifyInstance): void {
         if (error instanceof ApiFailure) {
             return reply.code(error.statusCode).send(refused(error.message));
         }
-        const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+        const { status, message } = describeClientError(error);
         if (status === 500) {
             request.log.error({ err: error }, 'request failed');
         }
-        return reply.code(status).send(refused(status === 500 ? 'An unexpected error occurred; please try again.' : describeClientError(error)));
+        return reply.code(status).send(refused(message));
     });
     app.setNotFoundHandler((request, reply) => {
         return reply.code(404).send(refused(`Nothing is found at ${request.method} ${redactUrl(request.url).split('?')[0]}.`));
     });
-}
-
-function describeClientError(error: FastifyError): string {
-    if (error.validation) {
-        const [first] = error.validation;
-        const where = `${error.validationContext ?? 'request'}${first?.instancePath ?? ''}`;
-        return `The request is not valid: ${where} ${first?.message ?? 'is wrong'}.`;
-    }
-    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-        return 'The request body must be JSON.';
-    }
-    if (error instanceof SyntaxError || error.code?.startsWith('FST_ERR_CTP')) {
-        return 'The request body is not valid JSON.';
-    }
-    return 'The request is not valid.';
 }
 
 async function serveApp(app: FastifyInstance, staticDir: string | undefined): Promise<void> {

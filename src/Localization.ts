@@ -8,9 +8,8 @@ export const Localization = {
         EBAY_LINK_REQUIRED: 'Your eBay account must be linked before accessing this area.',
     },
     EbayToken: {
-        TITLE: 'eBay Account',
-        NOTICE: 'Linking your eBay account is on its way.',
-        CLOSE: 'Close',
+        WillExpireSoonTitle: 'eBay Account',
+        WillExpireSoonPrompt: 'Your eBay account token will expire soon; update it ASAP to continue sniping!',
     },
     Placeholder: {
         COMING_SOON: 'This screen is on its way.',

@@ -6,12 +6,14 @@ import { build } from 'vite';
 export interface BuiltPages {
     appFolder: string;
     minimalFolder: string;
+    loginReferenceFolder: string;
 }
 
-/** Builds the app and the minimal two-tab page into folders of their own under bench/.out/. */
+/** Builds the app and the reference pages (the minimal two-tab page, the login form in a six-tab shell) under bench/.out/. */
 export async function buildPages(projectFolder: string): Promise<BuiltPages> {
     const appFolder = join(projectFolder, 'bench', '.out', 'app');
     const minimalFolder = join(projectFolder, 'bench', '.out', 'minimal');
+    const loginReferenceFolder = join(projectFolder, 'bench', '.out', 'login-reference');
 
     execFileSync('npm', ['run', '--silent', 'build-vars'], { cwd: projectFolder, stdio: ['ignore', 'ignore', 'inherit'] });
     await build({
@@ -20,15 +22,20 @@ export async function buildPages(projectFolder: string): Promise<BuiltPages> {
         build: { outDir: appFolder, emptyOutDir: true },
         logLevel: 'warn',
     });
+    await buildReference(join(projectFolder, 'bench', 'startup', 'minimal'), minimalFolder);
+    await buildReference(join(projectFolder, 'bench', 'startup', 'login-reference'), loginReferenceFolder);
+    return { appFolder, minimalFolder, loginReferenceFolder };
+}
+
+async function buildReference(root: string, outDir: string): Promise<void> {
     await build({
-        root: join(projectFolder, 'bench', 'startup', 'minimal'),
+        root,
         configFile: false,
         base: './',
         publicDir: false,
         plugins: [vue()],
         // Ionic's framework alone is a large first chunk, as in the app.
-        build: { outDir: minimalFolder, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+        build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
         logLevel: 'warn',
     });
-    return { appFolder, minimalFolder };
 }

@@ -4,15 +4,18 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium';
 import { buildPages } from './buildPages';
 import { CPU_THROTTLING_RATE, measureLoad, PHONE, type LoadFigures } from './measureLoad';
-import { printMedians, printScripts } from './report';
+import { printComparison, printScripts } from './report';
 import { startSandbox } from '../shared/startSandbox';
 import { serveFolder } from './staticServer';
 
-// Start-up of the app (up to its login screen) against a minimal two-tab Ionic page built the same way,
-// both on a throttled phone in headless Chromium. It prints figures; it never fails on them.
+// Start-up of the app (up to its login screen) against two references built the same way: the login form
+// in a six-tab shell, written directly with Ionic (the floor for that screen on this stack), and a minimal
+// two-tab Ionic page. All on a throttled phone in headless Chromium, measured in turn in one run.
+// It prints figures and budget verdicts; it never fails on them.
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const APP_FIRST_SCREEN = '.ion-page .login';
 const MINIMAL_FIRST_SCREEN = '.ion-page .tab-one';
+const LOGIN_REFERENCE_FIRST_SCREEN = '.ion-page .login';
 // Same switches as the browser tests.
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
     '--disable-component-update', '--disable-sync'];
@@ -32,31 +35,48 @@ if (!executablePath) {
 console.log('Building the app and the minimal page...');
 const pages = await buildPages(projectFolder);
 const sandbox = await startSandbox(pages.appFolder);
-const minimalServer = await serveFolder(pages.minimalFolder).catch(async (error: unknown) => {
-    await sandbox.stop();
-    throw error;
-});
+const servers = await Promise.all([serveFolder(pages.minimalFolder), serveFolder(pages.loginReferenceFolder)])
+    .catch(async (error: unknown) => {
+        await sandbox.stop();
+        throw error;
+    });
+const [minimalServer, loginReferenceServer] = servers;
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 try {
-    const loadApp = () => measureLoad(browser, `${sandbox.origin}/`, APP_FIRST_SCREEN);
-    const loadMinimal = () => measureLoad(browser, `${minimalServer.origin}/`, MINIMAL_FIRST_SCREEN);
-    // One load of each first, not counted: it warms the servers and the disk cache.
-    await loadApp();
-    await loadMinimal();
-    const app: LoadFigures[] = [];
-    const minimal: LoadFigures[] = [];
-    for (let load = 0; load < LOADS; load++) {
-        app.push(await loadApp());
-        minimal.push(await loadMinimal());
-    }
+    const loaders = {
+        app: () => measureLoad(browser, `${sandbox.origin}/`, APP_FIRST_SCREEN),
+        loginReference: () => measureLoad(browser, `${loginReferenceServer.origin}/`, LOGIN_REFERENCE_FIRST_SCREEN),
+        minimal: () => measureLoad(browser, `${minimalServer.origin}/`, MINIMAL_FIRST_SCREEN),
+    };
+    const loads = await measureInTurn(loaders, LOADS);
 
     const { width, height } = PHONE.viewport;
     console.log(`\nHeadless Chromium, ${width}x${height} phone, ${CPU_THROTTLING_RATE}x CPU throttling, loopback; median of ${LOADS} fresh loads each (BENCH_LOADS changes it)`);
-    printMedians(app, minimal);
-    printScripts('App', sandbox.origin, app[app.length - 1].scripts);
-    printScripts('Minimal page', minimalServer.origin, minimal[minimal.length - 1].scripts);
+    printComparison('Signed out, to the login screen, against the login form in a six-tab Ionic shell',
+        loads.app, loads.loginReference, { firstScreen: 1.15 });
+    printComparison('Signed out, to the login screen, against the minimal two-tab Ionic page',
+        loads.app, loads.minimal, { scriptGzip: 1.25 });
+    printScripts('App', sandbox.origin, loads.app[loads.app.length - 1].scripts);
+    printScripts('Login reference', loginReferenceServer.origin, loads.loginReference[loads.loginReference.length - 1].scripts);
+    printScripts('Minimal page', minimalServer.origin, loads.minimal[loads.minimal.length - 1].scripts);
 } finally {
     await browser.close();
-    await minimalServer.stop();
+    await Promise.all(servers.map((server) => server.stop()));
     await sandbox.stop();
+}
+
+/** Loads each page once to warm the servers and the disk cache, then `count` times each, taking turns. */
+async function measureInTurn<Name extends string>(loaders: Record<Name, () => Promise<LoadFigures>>, count: number)
+    : Promise<Record<Name, LoadFigures[]>> {
+    const names = Object.keys(loaders) as Name[];
+    for (const name of names) {
+        await loaders[name]();
+    }
+    const loads = Object.fromEntries(names.map((name) => [name, [] as LoadFigures[]])) as Record<Name, LoadFigures[]>;
+    for (let load = 0; load < count; load++) {
+        for (const name of names) {
+            loads[name].push(await loaders[name]());
+        }
+    }
+    return loads;
 }

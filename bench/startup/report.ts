@@ -1,19 +1,23 @@
 import type { LoadFigures, ScriptFigures } from './measureLoad';
 
-export const BUDGET_RATIO = 1.25;
+/** The figures a comparison can budget, by name. */
+export type FigureName = 'firstScreen' | 'firstContentfulPaint' | 'jsHeap' | 'scriptGzip';
+
+/** A figure's budget: the largest ratio of the measured page to its reference that still passes. */
+export type Budgets = Partial<Record<FigureName, number>>;
 
 interface Figure {
+    name: FigureName;
     title: string;
     pick: (load: LoadFigures) => number;
     show: (value: number) => string;
-    budgeted: boolean;
 }
 
 const FIGURES: Figure[] = [
-    { title: 'first screen visible (ms)', pick: (load) => load.firstScreenMs, show: (value) => value.toFixed(0), budgeted: true },
-    { title: 'first contentful paint (ms)', pick: (load) => load.firstContentfulPaintMs, show: (value) => value.toFixed(0), budgeted: true },
-    { title: 'JS heap after GC (MB)', pick: (load) => load.jsHeapBytes, show: (value) => (value / 1_048_576).toFixed(2), budgeted: false },
-    { title: 'JS before first screen (gzip kB)', pick: (load) => load.scriptGzipBytes, show: (value) => (value / 1024).toFixed(1), budgeted: true },
+    { name: 'firstScreen', title: 'first screen visible (ms)', pick: (load) => load.firstScreenMs, show: (value) => value.toFixed(0) },
+    { name: 'firstContentfulPaint', title: 'first contentful paint (ms)', pick: (load) => load.firstContentfulPaintMs, show: (value) => value.toFixed(0) },
+    { name: 'jsHeap', title: 'JS heap after GC (MB)', pick: (load) => load.jsHeapBytes, show: (value) => (value / 1_048_576).toFixed(2) },
+    { name: 'scriptGzip', title: 'JS before first screen (gzip kB)', pick: (load) => load.scriptGzipBytes, show: (value) => (value / 1024).toFixed(1) },
 ];
 
 export function median(values: number[]): number {
@@ -25,18 +29,20 @@ export function median(values: number[]): number {
     return known.length % 2 === 1 ? known[middle] : (known[middle - 1] + known[middle]) / 2;
 }
 
-/** The table of medians, app against the minimal page, with the budget verdict of each figure. */
-export function printMedians(app: LoadFigures[], minimal: LoadFigures[]): void {
-    const header = ['figure', 'app', 'minimal', 'app/minimal', `within ${BUDGET_RATIO}x`];
+/** The table of medians of a page against its reference, with the verdict of each budgeted figure. */
+export function printComparison(title: string, page: LoadFigures[], reference: LoadFigures[], budgets: Budgets): void {
+    console.log(`\n${title}`);
+    const header = ['figure', 'measured', 'reference', 'ratio', 'budget', 'met'];
     const rows = FIGURES.map((figure) => {
-        const appValue = median(app.map(figure.pick));
-        const minimalValue = median(minimal.map(figure.pick));
-        const ratio = appValue / minimalValue;
-        const verdict = !figure.budgeted ? '-' : Number.isFinite(ratio) ? (ratio <= BUDGET_RATIO ? 'yes' : 'NO') : 'n/a';
-        return [figure.title, show(figure, appValue), show(figure, minimalValue), Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : 'n/a', verdict];
+        const value = median(page.map(figure.pick));
+        const referenceValue = median(reference.map(figure.pick));
+        const ratio = value / referenceValue;
+        const budget = budgets[figure.name];
+        const verdict = budget === undefined ? '-' : Number.isFinite(ratio) ? (ratio <= budget ? 'yes' : 'NO') : 'n/a';
+        return [figure.title, show(figure, value), show(figure, referenceValue), Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : 'n/a',
+            budget === undefined ? '-' : `${budget}x`, verdict];
     });
     printTable(header, rows);
-    console.log(`Budget: the app within ${BUDGET_RATIO}x the minimal page on time (first screen, first contentful paint) and on size (JavaScript before the first screen); the heap is shown, not budgeted.`);
 }
 
 /** Every script one load fetched before its first screen, largest first. */

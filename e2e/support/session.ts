@@ -48,3 +48,13 @@ export async function signInNewAccount(page: Page, request: APIRequestContext, p
     await signIn(page, userName);
     return userName;
 }
+
+/**
+ * Waits until the signed-in user is written to the device's preferences (they are written a
+ * moment after the last change), so that a reload of the page starts signed in.
+ */
+export async function waitUntilSignInStored(page: Page): Promise<void> {
+    await expect.poll(() => page.evaluate(() => Object.keys(window.localStorage)
+        .some((key) => key.endsWith('APP_PREFERENCES') && /"USER_UID":"\d+"/.test(window.localStorage.getItem(key) ?? ''))))
+        .toBe(true);
+}

@@ -2,10 +2,11 @@
 
 export const wholeNumberText = { type: 'string', pattern: '^\\d{1,15}$' } as const;
 export const booleanText = { type: 'string', enum: ['true', 'false', 'True', 'False'] } as const;
-/** An item number as the user may have typed it; one that names no listing is refused with a message, not a 400. */
-export const itemNumberText = { type: 'string', minLength: 1, maxLength: 40 } as const;
-export const shortText = { type: 'string', maxLength: 200 } as const;
-export const longText = { type: 'string', maxLength: 2000 } as const;
+/** Text a user typed: any length the body limit allows; the route judges it (see typedValues). */
+export const typedText = { type: 'string' } as const;
+export const typedTextOrNull = { type: ['string', 'null'] } as const;
+/** A number a user typed, which may arrive as a number, as text or as null when it was not one: any value. */
+export const typedNumber = {} as const;
 
 /** The given text schema, or the empty text. */
 export function orEmpty(schema: object) {

@@ -36,6 +36,11 @@ describe('registration and sign-in', () => {
         ['a taken user name, in any case', { UserName: 'DEMO' }, 'already taken'],
         ['a too short user name', { UserName: 'ab' }, 'user name'],
         ['an invalid e-mail', { Email: 'nobody' }, 'e-mail'],
+        ['an e-mail with markup', { Email: '<img/src=x/onerror=alert(1)>@a.bc' }, 'e-mail'],
+        ['an e-mail with a blank', { Email: 'new bie@example.com' }, 'e-mail'],
+        ['an e-mail with a quote', { Email: '"newbie"@example.com' }, 'e-mail'],
+        ['a password of 201 characters', { Password: `a1${'x'.repeat(199)}` }, 'password'],
+        ['a user name of 201 characters', { UserName: 'u'.repeat(201) }, 'user name'],
         ['a short password', { Password: 'abc1' }, 'password'],
         ['a password without digits', { Password: 'abcdefghij' }, 'password'],
         ['a time zone not in the list', { Timezone: 2 }, 'time zone'],
@@ -43,6 +48,10 @@ describe('registration and sign-in', () => {
         const body = await sandbox.api('POST', '/Account/Register', undefined, registration(changes));
         expect(body).toMatchObject({ success: false, authorized: true, message: { Level: -1 } });
         expect(body.message.MessageContent.toLowerCase()).toContain(mentions);
+    });
+
+    it('registers an address with letters beyond ASCII and a plus', async () => {
+        expect(await sandbox.api('POST', '/Account/Register', undefined, registration({ Email: 'zoë+bids@exämple.de' }))).toEqual(ENVELOPE_OK);
     });
 
     it('refuses a wrong password and an unknown user alike', async () => {
@@ -82,32 +91,52 @@ describe('account records', () => {
         expect(sandbox.services.accounts.pushTokens(demo.id)).toEqual(['device-2']);
     });
 
-    it('keeps every member of the account information it was sent, but not a changed user name', async () => {
+    it('keeps only the members of the account information, and not a changed user name', async () => {
         const key = await sandbox.signIn();
         const { info } = await sandbox.api<{ info: Record<string, unknown> }>('GET', '/Account/Information', key);
         expectMembers(info, Object.fromEntries(['UserID', 'Email', 'FirstName', 'LastName', 'Address1', 'Address2', 'City', 'State', 'Zip', 'CountryID']
             .map((name) => [name, 'string' as const])));
-        const sent = { ...info, UserID: 'someone-else', FirstName: 'Dee', CountryID: '77', Phone: '555-0100', Extra: { nested: true } };
-        const updated = await sandbox.api('PUT', '/Account/Information', key, sent);
-        expect(updated.info).toEqual({ ...sent, UserID: 'demo' });
-        expect((await sandbox.api('GET', '/Account/Information', key)).info).toEqual({ ...sent, UserID: 'demo' });
-        expect(await sandbox.api('PUT', '/Account/Information', key, { ...sent, Email: 'not-mail' })).toMatchObject({ success: false, message: { Level: -1 } });
+        const changed = { ...info, FirstName: 'Dee', CountryID: '77' };
+        const updated = await sandbox.api('PUT', '/Account/Information', key, { ...changed, UserID: 'someone-else', Phone: '555-0100', Extra: 'x'.repeat(900 * 1024) });
+        expect(updated.info).toEqual({ ...changed, UserID: 'demo' });
+        expect((await sandbox.api('GET', '/Account/Information', key)).info).toEqual({ ...changed, UserID: 'demo' });
+        expect(sandbox.services.accounts.byName('demo')!.info_json.length).toBeLessThan(1000);
     });
 
-    it('keeps the account and notification preferences as sent', async () => {
+    it.each([
+        ['an invalid e-mail', { Email: 'not-mail' }, 'e-mail'],
+        ['an e-mail with markup', { Email: 'x<script>@a.bc' }, 'e-mail'],
+        ['a first name of 201 characters', { FirstName: 'f'.repeat(201) }, 'first name may be at most 200'],
+    ])('refuses account information with %s', async (_case, changes, mentions) => {
+        const key = await sandbox.signIn();
+        const { info } = await sandbox.api<{ info: Record<string, unknown> }>('GET', '/Account/Information', key);
+        const { status, body } = await sandbox.call('PUT', '/Account/Information', key, { ...info, ...changes });
+        expect(status).toBe(200);
+        expect(body).toMatchObject({ success: false, message: { Level: -1 } });
+        expect(body.message.MessageContent).toContain(mentions);
+        expect((await sandbox.api('GET', '/Account/Information', key)).info).toEqual(info);
+    });
+
+    it('keeps only the members of the account and notification preferences, with a lead time typed as text', async () => {
         const key = await sandbox.signIn();
         const preferences = (await sandbox.api('GET', '/Account/Preferences', key)).preferences;
         expectMembers(preferences, { Delay: 'number', DefaultShowShipInsurance: 'boolean', DefaultShipInsureAll: 'boolean', ShowSnipeComment: 'boolean' });
-        const changed = { ...(preferences as object), Delay: 12, Unknown: 'kept' };
-        expect((await sandbox.api('PUT', '/Account/Preferences', key, changed)).preferences).toEqual(changed);
+        const changed = { ...(preferences as object), Delay: 12 };
+        expect((await sandbox.api('PUT', '/Account/Preferences', key, { ...changed, Unknown: 'dropped' })).preferences).toEqual(changed);
         expect((await sandbox.api('GET', '/Account/Preferences', key)).preferences).toEqual(changed);
-        const response = await sandbox.app.inject({ method: 'PUT', url: '/api/Account/Preferences', headers: { key, 'content-type': 'application/json' }, payload: { ...changed, Delay: 500 } });
-        expect(response.statusCode).toBe(400);
+        expect((await sandbox.api('PUT', '/Account/Preferences', key, { ...changed, Delay: '10' })).preferences).toEqual({ ...changed, Delay: 10 });
+        for (const Delay of [500, null, 'soon']) {
+            const { status, body } = await sandbox.call('PUT', '/Account/Preferences', key, { ...changed, Delay });
+            expect(status).toBe(200);
+            expect(body).toMatchObject({ success: false, message: { Level: -1 } });
+            expect(body.message.MessageContent).toContain('2 to 120 seconds');
+        }
 
         const notifications = (await sandbox.api('GET', '/Account/NotificationPreferences', key)).preferences;
         expectMembers(notifications, { EmailStatus: 'boolean', EmailNews: 'boolean', EmailPromo: 'boolean', EmailReminders: 'boolean', EmailOutbid: 'boolean', EmailStyle: 'string' });
         const text = { ...(notifications as object), EmailStyle: 'text', EmailNews: true };
-        expect((await sandbox.api('PUT', '/Account/NotificationPreferences', key, text)).preferences).toEqual(text);
+        expect((await sandbox.api('PUT', '/Account/NotificationPreferences', key, { ...text, Extra: [1, 2] })).preferences).toEqual(text);
+        expect((await sandbox.api('GET', '/Account/NotificationPreferences', key)).preferences).toEqual(text);
     });
 
     it('answers the country list as a bare array without a key, and the config with one', async () => {

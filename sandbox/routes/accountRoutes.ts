@@ -6,22 +6,30 @@ import type {
 import type { SandboxServices } from '../SandboxServices';
 import { ok } from '../http/envelope';
 import { toPaymentInformation, toUser } from '../http/records';
-import { objectOf, shortText } from '../http/schemas';
+import { objectOf, typedNumber, typedText, typedTextOrNull } from '../http/schemas';
+import { checkTypedLength } from '../http/typedValues';
+import { checkDelay } from '../auction/SnipeRules';
 import { ApiFailure } from '../http/ApiFailure';
 import { isEbayLinkValid } from '../auction/ebayLink';
 import { toUtcText } from '../util/time';
+import { isEmailAddress } from '../accounts/emailAddress';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const nullableText = { type: ['string', 'null'], maxLength: 200 } as const;
+const MAX_INFORMATION_LENGTH = 200;
+/** The members of the account information a user may change, with the words that name them in a refusal. */
+const INFORMATION_MEMBERS = {
+    Email: 'e-mail address', FirstName: 'first name', LastName: 'last name', Address1: 'address', Address2: 'second address line',
+    City: 'city', State: 'state', Zip: 'postal code', CountryID: 'country',
+} as const;
 
 export function accountRoutes(app: FastifyInstance, services: SandboxServices): void {
     const { accounts, accountService, wins, clock } = services;
 
     app.post<{ Body: LogonRequest }>('/Account/Logon', {
         config: { open: true },
-        schema: { body: objectOf({ UserName: shortText, Password: shortText, ADID: nullableText, LaunchLinkInfo: nullableText }, ['UserName', 'Password']) },
+        schema: { body: objectOf({ UserName: typedText, Password: typedText, ADID: nullableText, LaunchLinkInfo: nullableText }, ['UserName', 'Password']) },
     }, async (request) => {
-        const { account, key } = await accountService.logon(request.body.UserName, request.body.Password);
+        const { account, key } = await accountService.logon(request.body.UserName, request.body.Password, request.ip);
         return ok({ user: toUser(account, key) });
     });
 
@@ -33,7 +41,7 @@ export function accountRoutes(app: FastifyInstance, services: SandboxServices): 
     app.post<{ Body: RegistrationRequest }>('/Account/Register', {
         config: { open: true },
         schema: {
-            body: objectOf({ UserName: shortText, Email: shortText, Password: shortText, Timezone: { type: 'integer' }, ADID: nullableText },
+            body: objectOf({ UserName: typedText, Email: typedText, Password: typedText, Timezone: { type: 'integer' }, ADID: nullableText },
                 ['UserName', 'Email', 'Password', 'Timezone']),
         },
     }, async (request) => {
@@ -61,18 +69,23 @@ export function accountRoutes(app: FastifyInstance, services: SandboxServices): 
             body: {
                 type: 'object',
                 required: ['Email'],
-                properties: Object.fromEntries(['Email', 'FirstName', 'LastName', 'Address1', 'Address2', 'City', 'State', 'Zip', 'CountryID']
-                    .map((name) => [name, nullableText])),
-                maxProperties: 100,
+                properties: Object.fromEntries(Object.keys(INFORMATION_MEMBERS).map((name) => [name, typedTextOrNull])),
             },
         },
     }, async (request) => {
+        for (const [member, label] of Object.entries(INFORMATION_MEMBERS)) {
+            checkTypedLength(request.body[member as keyof typeof INFORMATION_MEMBERS], label, MAX_INFORMATION_LENGTH);
+        }
         const email = String(request.body.Email ?? '').trim();
-        if (!EMAIL.test(email)) {
+        if (!isEmailAddress(email)) {
             throw new ApiFailure('Please enter a valid e-mail address.');
         }
-        // The record is kept as it was sent, members the sandbox does not know included; the user name stays.
-        const info = { ...request.body, Email: email, UserID: request.account.user_name };
+        // Only the record's own members are kept; the user name is the account's, whatever was sent.
+        const info = {
+            ...Object.fromEntries(Object.keys(INFORMATION_MEMBERS).map((name) => [name, request.body[name as keyof AccountInformation]])),
+            Email: email,
+            UserID: request.account.user_name,
+        } as AccountInformation;
         accounts.saveInfo(request.account.id, JSON.stringify(info), email);
         return ok({ info });
     });
@@ -101,19 +114,18 @@ export function accountRoutes(app: FastifyInstance, services: SandboxServices): 
 
     app.put<{ Body: AccountPreferences }>('/Account/Preferences', {
         schema: {
-            body: {
-                ...objectOf({
-                    Delay: { type: 'integer', minimum: 2, maximum: 120 },
-                    DefaultShowShipInsurance: { type: 'boolean' },
-                    DefaultShipInsureAll: { type: 'boolean' },
-                    ShowSnipeComment: { type: 'boolean' },
-                }),
-                maxProperties: 100,
-            },
+            body: objectOf({
+                Delay: typedNumber,
+                DefaultShowShipInsurance: { type: 'boolean' },
+                DefaultShipInsureAll: { type: 'boolean' },
+                ShowSnipeComment: { type: 'boolean' },
+            }),
         },
     }, async (request) => {
-        accounts.savePreferences(request.account.id, JSON.stringify(request.body));
-        return ok({ preferences: request.body });
+        const { DefaultShowShipInsurance, DefaultShipInsureAll, ShowSnipeComment } = request.body;
+        const preferences: AccountPreferences = { Delay: checkDelay(request.body.Delay), DefaultShowShipInsurance, DefaultShipInsureAll, ShowSnipeComment };
+        accounts.savePreferences(request.account.id, JSON.stringify(preferences));
+        return ok({ preferences });
     });
 
     app.get('/Account/NotificationPreferences', async (request) =>
@@ -121,17 +133,16 @@ export function accountRoutes(app: FastifyInstance, services: SandboxServices): 
 
     app.put<{ Body: NotificationPreferences }>('/Account/NotificationPreferences', {
         schema: {
-            body: {
-                ...objectOf({
-                    EmailStatus: { type: 'boolean' }, EmailNews: { type: 'boolean' }, EmailPromo: { type: 'boolean' },
-                    EmailReminders: { type: 'boolean' }, EmailOutbid: { type: 'boolean' }, EmailStyle: { type: 'string', enum: ['html', 'text'] },
-                }),
-                maxProperties: 100,
-            },
+            body: objectOf({
+                EmailStatus: { type: 'boolean' }, EmailNews: { type: 'boolean' }, EmailPromo: { type: 'boolean' },
+                EmailReminders: { type: 'boolean' }, EmailOutbid: { type: 'boolean' }, EmailStyle: { type: 'string', enum: ['html', 'text'] },
+            }),
         },
     }, async (request) => {
-        accounts.saveNotifications(request.account.id, JSON.stringify(request.body));
-        return ok({ preferences: request.body });
+        const { EmailStatus, EmailNews, EmailPromo, EmailReminders, EmailOutbid, EmailStyle } = request.body;
+        const preferences: NotificationPreferences = { EmailStatus, EmailNews, EmailPromo, EmailReminders, EmailOutbid, EmailStyle };
+        accounts.saveNotifications(request.account.id, JSON.stringify(preferences));
+        return ok({ preferences });
     });
 
     app.get('/Account/PaymentInformation', async (request) => ok({ paymentInfo: toPaymentInformation(request.account) }));

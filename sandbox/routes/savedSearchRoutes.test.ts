@@ -32,6 +32,8 @@ it.each([
     ['a search without a name', 'POST', '/V2/Search', { ...newSearch, Title: '  ' }],
     ['a search whose name was never typed', 'POST', '/V2/Search', { Id: 0, AllWords: 'lamp', Currency: '0', Page: 0 }],
     ['a price that is not an amount', 'POST', '/V2/Search', { ...newSearch, PriceMin: 'cheap' }],
+    ['a name of 301 characters', 'POST', '/V2/Search', { ...newSearch, Title: 'n'.repeat(301) }],
+    ['keywords of 301 characters', 'PUT', '/Search/1', { ...newSearch, Id: 1, AllWords: 'k'.repeat(301) }],
     ['an update of an unknown search', 'PUT', '/Search/424242', { ...newSearch, Id: 424242 }],
     ['a delete of an unknown search', 'DELETE', '/Search/424242', undefined],
 ])('refuses %s with the service message', async (_case, method, path, body) => {

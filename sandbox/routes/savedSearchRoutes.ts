@@ -4,11 +4,13 @@ import type { SandboxServices } from '../SandboxServices';
 import type { SavedSearchFields } from '../db/SavedSearchStore';
 import { ok, refused } from '../http/envelope';
 import { toSavedSearch } from '../http/records';
-import { idParams } from '../http/schemas';
+import { idParams, typedTextOrNull as text } from '../http/schemas';
+import { checkTypedLength } from '../http/typedValues';
 import { ApiFailure } from '../http/ApiFailure';
 import { parseAmountText } from '../util/money';
 
-const text = { type: ['string', 'null'], maxLength: 300 } as const;
+const MAX_TEXT_LENGTH = 300;
+const LABELS = { Title: 'name', AllWords: 'keywords', ExcludeWords: 'words to exclude', Category: 'category', Currency: 'currency', PageKey: 'page key' } as const;
 
 /** No member is required: the editor sends what the user typed, and the service answers a missing name with its message. */
 const savedSearchBody = {
@@ -60,6 +62,9 @@ export function savedSearchRoutes(app: FastifyInstance, services: SandboxService
 }
 
 function fields(search: SavedSearch): SavedSearchFields {
+    for (const [member, label] of Object.entries(LABELS)) {
+        checkTypedLength(search[member as keyof typeof LABELS], label, MAX_TEXT_LENGTH);
+    }
     const title = search.Title?.trim() ?? '';
     if (!title) {
         throw new ApiFailure('Please enter a name for the saved search.');

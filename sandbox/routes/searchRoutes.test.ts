@@ -43,6 +43,13 @@ describe('the search query', () => {
         expect((await search({ AllWords: 'camera & "lens" #1' })).success).toBe(true);
     });
 
+    it('refuses keywords over 300 characters with a message', async () => {
+        const { status, body } = await sandbox.call('GET', `/Search/Query?AllWords=${'a'.repeat(301)}`, key);
+        expect(status).toBe(200);
+        expect(body).toMatchObject({ success: false, authorized: true, message: { Level: -1 } });
+        expect(body.message.MessageContent).toContain('at most 300');
+    });
+
     it('reads control characters such as NUL as word breaks, in the query and in a saved search', async () => {
         const plain = await search({ AllWords: 'leica camera' });
         expect(await search({ AllWords: 'leica\u0000camera' })).toEqual(plain);
@@ -108,11 +115,11 @@ describe('item information and deals', () => {
         const found = await sandbox.api('GET', `/Search/ItemInfo?Id=${listing.item_number}`, key);
         expectMembers(found.item, { Id: 'string', Title: 'string', Currency: 'string', CurrentPrice: 'number', Bids: 'number', FreeShipping: 'boolean', PictureUrl: 'string', HasEnded: 'boolean', Auction: 'boolean', EndTimeUtc: 'string' });
         expect(found.item).toMatchObject({ Id: listing.item_number, HasEnded: false, Auction: true });
-        for (const number of ['999999999999', '12345abc']) {
+        for (const [number, mentions] of [['999999999999', '999999999999'], ['12345abc', '12345abc'], ['', 'enter an item number'], ['9'.repeat(41), 'not an eBay item number']]) {
             const unknown = await sandbox.call('GET', `/Search/ItemInfo?Id=${number}`, key);
             expect(unknown.status).toBe(200);
             expect(unknown.body).toMatchObject({ success: false, authorized: true, message: { Level: -1 } });
-            expect(unknown.body.message.MessageContent).toContain(number);
+            expect(unknown.body.message.MessageContent).toContain(mentions);
         }
     });
 

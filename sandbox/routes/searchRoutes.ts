@@ -4,12 +4,14 @@ import type { SandboxServices } from '../SandboxServices';
 import type { SavedSearchRow } from '../db/rows';
 import { ok, refused } from '../http/envelope';
 import { toDealItem, toItem, toSearchItem } from '../http/records';
-import { booleanText, itemNumberText, orEmpty, wholeNumberText } from '../http/schemas';
+import { booleanText, orEmpty, typedText, wholeNumberText } from '../http/schemas';
+import { checkTypedLength, typedItemNumber } from '../http/typedValues';
 import { parseAmountText } from '../util/money';
 
 export const SEARCH_PAGE_SIZE = 20;
 const DEALS_COUNT = 20;
 const MAX_WORDS = 10;
+const MAX_KEYWORDS_LENGTH = 300;
 
 interface SearchQuerystring {
     AllWords?: string;
@@ -29,7 +31,7 @@ export function searchRoutes(app: FastifyInstance, services: SandboxServices): v
                 type: 'object',
                 properties: {
                     // The app sends a value it does not have as an empty text: that means the default.
-                    AllWords: { type: 'string', maxLength: 300 },
+                    AllWords: typedText,
                     Page: orEmpty(wholeNumberText),
                     Sort: { type: 'string', enum: [...Object.values(SearchSortKey), ''] },
                     Id: orEmpty(wholeNumberText),
@@ -40,6 +42,7 @@ export function searchRoutes(app: FastifyInstance, services: SandboxServices): v
         },
     }, async (request) => {
         const query = request.query;
+        checkTypedLength(query.AllWords, 'keywords', MAX_KEYWORDS_LENGTH);
         const savedId = Number(query.Id || 0);
         let saved: SavedSearchRow | undefined;
         if (savedId !== 0) {
@@ -68,11 +71,12 @@ export function searchRoutes(app: FastifyInstance, services: SandboxServices): v
     app.get('/Search/Deals', async () => ok({ items: listings.deals(DEALS_COUNT).map(toDealItem) }));
 
     app.get<{ Querystring: { Id: string } }>('/Search/ItemInfo', {
-        schema: { querystring: { type: 'object', required: ['Id'], properties: { Id: itemNumberText } } },
+        schema: { querystring: { type: 'object', required: ['Id'], properties: { Id: typedText } } },
     }, async (request) => {
-        const listing = listings.get(request.query.Id.trim());
+        const itemNumber = typedItemNumber(request.query.Id);
+        const listing = listings.get(itemNumber);
         if (!listing) {
-            return refused(`The item ${request.query.Id.trim()} was not found.`);
+            return refused(`The item ${itemNumber} was not found.`);
         }
         return ok({ item: toItem(listing) });
     });

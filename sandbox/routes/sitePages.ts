@@ -75,7 +75,7 @@ export function sitePages(app: FastifyInstance, services: SandboxServices): void
     }, async (request, reply) => {
         let account;
         try {
-            account = await services.accountService.checkPassword(request.body.UserName ?? '', request.body.Password ?? '');
+            account = await services.accountService.checkPassword(request.body.UserName ?? '', request.body.Password ?? '', request.ip);
         } catch (error) {
             if (error instanceof ApiFailure) {
                 return sendPage(reply, page('Your account', html`<p class="notice">${error.message}</p>${signInForm()}`), 401);

@@ -88,6 +88,12 @@ describe('snipe refusals', () => {
         ['a lead time of 1 second', async () => snipeRequest(await newListing(), { Delay: 1 }), '2 to 120'],
         ['a lead time of 121 seconds', async () => snipeRequest(await newListing(), { Delay: 121 }), '2 to 120'],
         ['a Second Shot of 1 increment', async () => snipeRequest(await newListing(), { BidEnhancement: 1 }), 'Second Shot'],
+        ['a lead time that was not a number (null)', async () => snipeRequest(await newListing(), { Delay: null }), '2 to 120'],
+        ['a lead time typed as a word', async () => snipeRequest(await newListing(), { Delay: 'soon' }), '2 to 120'],
+        ['an empty item number', async () => snipeRequest('  '), 'enter an item number'],
+        ['an item number of 41 characters', async () => snipeRequest('1'.repeat(41)), 'not an eBay item number'],
+        ['no maximum bid (null)', async () => snipeRequest(await newListing(), { MaxBid: null }), 'maximum bid'],
+        ['a comment of 2001 characters', async () => snipeRequest(await newListing(), { Comment: 'x'.repeat(2001) }), 'comment may be at most 2000'],
     ])('refuses %s with the service message', async (_case, makeRequest, mentions) => {
         const { status, body } = await sandbox.call('POST', '/Snipe', key, await makeRequest());
         expect(status).toBe(200);
@@ -100,12 +106,12 @@ describe('snipe refusals', () => {
         expect(body).toMatchObject({ success: true, snipe: { MaxBid: stored } });
     });
 
-    it.each([2, 120])('accepts a lead time of %i seconds', async (Delay) => {
+    it.each([2, 120, '10'])('accepts a lead time of %s seconds', async (Delay) => {
         expect(await sandbox.api('POST', '/Snipe', key, snipeRequest(await newListing(), { Delay }))).toMatchObject({ success: true });
     });
 
-    it('answers a wrong member type with 400', async () => {
-        const response = await sandbox.app.inject({ method: 'POST', url: '/api/Snipe', headers: { key, 'content-type': 'application/json' }, payload: snipeRequest('1', { Delay: 'soon' }) });
+    it('answers a wrong type of a member the user does not type with 400', async () => {
+        const response = await sandbox.app.inject({ method: 'POST', url: '/api/Snipe', headers: { key, 'content-type': 'application/json' }, payload: snipeRequest('1', { ShipInsure: 'yes' }) });
         expect(response.statusCode).toBe(400);
         expect(response.json()).toMatchObject({ success: false, message: { Level: -1 } });
     });

@@ -1,22 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { SnipeStatus } from '../../src/api/BidlarkApiTypes';
-import type { SnipeRequest } from '../../src/api/BidlarkApiTypes';
 import type { SandboxServices } from '../SandboxServices';
 import { ok, refused } from '../http/envelope';
 import { toSnipe } from '../http/records';
-import { idParams, itemNumberText, longText, shortText, wholeNumberText } from '../http/schemas';
-import { checkSnipe } from '../auction/SnipeRules';
+import { idParams, typedNumber, typedText, typedTextOrNull, wholeNumberText } from '../http/schemas';
+import { typedItemNumber } from '../http/typedValues';
+import { checkSnipe, type TypedSnipeRequest } from '../auction/SnipeRules';
 
 const MAX_PAGE_SIZE = 500;
 const NOT_FOUND = 'The snipe was not found.';
 
 const snipeProperties = {
-    Item: itemNumberText,
-    MaxBid: { type: 'string', maxLength: 20 },
-    Delay: { type: 'integer' },
-    Title: { ...shortText, type: ['string', 'null'] },
+    Item: typedText,
+    MaxBid: typedTextOrNull,
+    Delay: typedNumber,
+    Title: typedTextOrNull,
     BidEnhancement: { type: ['integer', 'null'] },
-    Comment: { ...longText, type: ['string', 'null'] },
+    Comment: typedTextOrNull,
     ShipInsure: { type: ['boolean', 'null'] },
 } as const;
 
@@ -42,11 +42,11 @@ export function snipeRoutes(app: FastifyInstance, services: SandboxServices): vo
         return snipe ? ok({ snipe: toSnipe(snipe) }) : refused(NOT_FOUND);
     });
 
-    app.post<{ Body: SnipeRequest }>('/Snipe', {
+    app.post<{ Body: TypedSnipeRequest }>('/Snipe', {
         schema: { body: { type: 'object', required: ['Item', 'MaxBid', 'Delay'], properties: snipeProperties } },
     }, async (request) => {
         const accountId = request.account.id;
-        const itemNumber = request.body.Item.trim();
+        const itemNumber = typedItemNumber(request.body.Item);
         const id = db.transaction(() => {
             const values = checkSnipe(request.body, listings.get(itemNumber), clock.now());
             if (snipes.hasForItem(accountId, itemNumber)) {
@@ -60,7 +60,7 @@ export function snipeRoutes(app: FastifyInstance, services: SandboxServices): vo
         return ok({ snipe: toSnipe(snipes.get(accountId, id)!) });
     });
 
-    app.put<{ Body: SnipeRequest & { Id: number } }>('/Snipe', {
+    app.put<{ Body: TypedSnipeRequest & { Id: number } }>('/Snipe', {
         schema: {
             body: { type: 'object', required: ['Id', 'Item', 'MaxBid', 'Delay'], properties: { Id: { type: 'integer' }, ...snipeProperties } },
         },
@@ -70,7 +70,7 @@ export function snipeRoutes(app: FastifyInstance, services: SandboxServices): vo
         if (!existing) {
             return refused(NOT_FOUND);
         }
-        if (existing.item_number !== request.body.Item.trim()) {
+        if (existing.item_number !== typedItemNumber(request.body.Item)) {
             return refused('The item of a snipe cannot be changed; add a new snipe instead.');
         }
         if (existing.status !== SnipeStatus.Active) {

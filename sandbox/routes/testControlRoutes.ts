@@ -143,6 +143,11 @@ export function testControlRoutes(app: FastifyInstance, services: SandboxService
         return { ok: true, invalidated: accounts.endAllSessions(account.id) };
     });
 
+    app.post('/__sandbox/reset-sign-in-limits', async () => {
+        services.signInThrottle.clear();
+        return { ok: true };
+    });
+
     app.post('/__sandbox/run-auctions', async () => {
         engine.runRound();
         return { ok: true };

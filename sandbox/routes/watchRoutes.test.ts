@@ -36,6 +36,8 @@ it.each([
     ['an item already watched', (s: TestSandbox) => watchRequest(s.services.watches.list(s.services.accounts.byName('demo')!.id)[0].item_number), 'already'],
     ['a quantity of 0', (s: TestSandbox) => ({ ...watchRequest(openItem(s)), watchQuantity: 0 }), 'quantity'],
     ['a quantity that was not typed as a number', (s: TestSandbox) => ({ ...watchRequest(openItem(s)), watchQuantity: null }), 'quantity'],
+    ['an empty item number', () => watchRequest(''), 'enter an item number'],
+    ['a comment of 2001 characters', (s: TestSandbox) => ({ ...watchRequest(openItem(s)), comment: 'x'.repeat(2001) }), 'comment may be at most 2000'],
 ])('refuses to watch %s with the service message', async (_case, request, mentions) => {
     const { status, body } = await sandbox.call('POST', '/Watch', key, request(sandbox));
     expect(status).toBe(200);

@@ -4,10 +4,13 @@ import type { SandboxServices } from '../SandboxServices';
 import type { AccountRow } from '../db/rows';
 import { ok, okWithWarning, refused } from '../http/envelope';
 import { toWatch } from '../http/records';
-import { booleanText, idParams, itemNumberText, longText, objectOf } from '../http/schemas';
+import { booleanText, idParams, objectOf, typedText, typedTextOrNull } from '../http/schemas';
+import { checkTypedLength, typedItemNumber } from '../http/typedValues';
 import { isEbayLinkValid } from '../auction/ebayLink';
 
 const MAX_WATCH_QUANTITY = 1000;
+const MAX_PRICE_LENGTH = 30;
+const MAX_COMMENT_LENGTH = 2000;
 
 /** The create-watch request as it may arrive: the quantity the user typed may not have been a number. */
 type TypedWatchRequest = Omit<CreateWatchRequest, 'watchQuantity'> & { watchQuantity?: number | null };
@@ -39,17 +42,19 @@ export function watchRoutes(app: FastifyInstance, services: SandboxServices): vo
     app.post<{ Body: TypedWatchRequest }>('/Watch', {
         schema: {
             body: objectOf({
-                itemNumber: itemNumberText,
+                itemNumber: typedText,
                 // The dialog sends the typed quantity read as a whole number: null when it was not one.
                 watchQuantity: { type: ['integer', 'null'] },
-                watchPrice: { type: ['string', 'null'], maxLength: 30 },
+                watchPrice: typedTextOrNull,
                 folderId: { type: 'integer' },
-                comment: { ...longText, type: ['string', 'null'] },
+                comment: typedTextOrNull,
             }, ['itemNumber']),
         },
     }, async (request) => {
         const accountId = request.account.id;
-        const itemNumber = request.body.itemNumber.trim();
+        const itemNumber = typedItemNumber(request.body.itemNumber);
+        checkTypedLength(request.body.watchPrice, 'price', MAX_PRICE_LENGTH);
+        checkTypedLength(request.body.comment, 'comment', MAX_COMMENT_LENGTH);
         const listing = listings.get(itemNumber);
         if (!listing) {
             return refused(`The item ${itemNumber} was not found on eBay.`);

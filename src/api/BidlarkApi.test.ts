@@ -1,6 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BidlarkApi } from './BidlarkApi';
+import type { Platform } from '../services/Platform';
 import type { HttpClient } from './HttpClient';
 import type { SavedSearch } from './BidlarkApiTypes';
 
@@ -12,8 +13,8 @@ function setUp(body: unknown = { success: true }) {
             return Promise.resolve({ data: structuredClone(body), status: 200, headers: {}, config: options });
         },
     } as unknown as HttpClient;
-    const registry = { get: <T>() => ({ android: false }) as T };
-    return { api: new BidlarkApi(http, registry), sent };
+    const platform = { android: false } as Platform;
+    return { api: new BidlarkApi(http, platform), sent };
 }
 
 const newSearch: SavedSearch = { Id: 0, Title: 'Lamps', AllWords: 'lamp', ExcludeWords: '', Category: '', PriceMin: '',

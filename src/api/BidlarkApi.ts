@@ -2,7 +2,9 @@ import type { AxiosRequestConfig } from 'axios';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
+import { collaborators } from '../core/collaborators';
 import { Exception } from '../core/Exception';
+import type { Platform } from '../services/Platform';
 import type {
     AccountInformation, AccountInformationResult, AccountPreferences, AccountPreferencesResult, ApiResponse,
     AppLaunchRequest, AppLaunchResult, Country, CreateWatchRequest, DealsResult, EbayTokenStatusResult, ItemInfoResult,
@@ -22,10 +24,6 @@ const LOCAL_END_TIME_FORMAT = 'MM/DD/YYYY h:mm:ss A';
 
 const DEFAULT_SNIPE_PAGE_SIZE = 10;
 
-interface ServiceLookup {
-    get<T>(id: string): T;
-}
-
 type Id = number | string | null | undefined;
 
 /**
@@ -36,9 +34,9 @@ type Id = number | string | null | undefined;
  */
 export class BidlarkApi {
     static readonly ID = 'BidlarkApi';
-    static readonly inject: readonly string[] = ['HttpClient', 'Registry'];
+    static readonly inject: readonly string[] = collaborators<typeof BidlarkApi>()('HttpClient', 'Platform');
 
-    constructor(private readonly http: HttpClient, private readonly registry: ServiceLookup) {}
+    constructor(private readonly http: HttpClient, private readonly platform: Platform) {}
 
     // Account
 
@@ -232,8 +230,7 @@ export class BidlarkApi {
     }
 
     getConfig(): Promise<ApiResponse> {
-        const platform = this.registry.get<{ android: boolean }>('Platform');
-        return this.send('GET', `~/Config/${platform.android ? 'Android' : 'iOS'}`, undefined, { blocking: false });
+        return this.send('GET', `~/Config/${this.platform.android ? 'Android' : 'iOS'}`, undefined, { blocking: false });
     }
 
     /** The local wall-clock text of a UTC end time without zone designator; empty for an absent or unreadable text. */

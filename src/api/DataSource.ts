@@ -1,3 +1,4 @@
+import { collaborators } from '../core/collaborators';
 import { Exception } from '../core/Exception';
 import type { BidlarkApi } from './BidlarkApi';
 import { SnipeStatus, type ApiResponse, type Country, type DealItem, type Item, type SavedSearch, type SearchItem,
@@ -16,7 +17,7 @@ const CACHE_LIFESPAN_MS = 10 * 60 * 1000;
  */
 export class DataSource {
     static readonly ID = 'DataSource';
-    static readonly inject: readonly string[] = ['BidlarkApi'];
+    static readonly inject: readonly string[] = collaborators<typeof DataSource>()('BidlarkApi');
 
     /** The page size of the snipe lists, and the most watches and search results the screens show. */
     static readonly MAX_LIST_ITEM_COUNT = 100;

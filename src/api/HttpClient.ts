@@ -43,7 +43,7 @@ export interface RequestStages {
 /**
  * The one HTTP client of the app: an axios instance whose interceptors are the stages
  * of `HttpInterceptor`. It sets no time-out. axios itself is loaded with the first
- * request, since the first screen sends none. Tests hand in their own adapter.
+ * request or once the page is idle, since the first screen sends none. Tests hand in their own adapter.
  */
 export class HttpClient {
     static readonly ID = 'HttpClient';
@@ -57,6 +57,20 @@ export class HttpClient {
     /** Sets the stages of the pipeline, once, before the first request (the app does so as it boots). */
     useStages(stages: RequestStages): void {
         this.stages = stages;
+    }
+
+    /**
+     * Loads axios in the background once the page is idle. A browser remembers a module that
+     * failed to load (the connection dropped) until the page is reloaded, so leaving the load to
+     * the first request would let a connection lost before it break every request after it.
+     */
+    loadWhenIdle(): void {
+        const whenIdle = globalThis.requestIdleCallback ?? ((load: () => void) => setTimeout(load, 0));
+        whenIdle(() => {
+            this.axios().catch((error: unknown) => {
+                console.warn('[WARN] HttpClient.loadWhenIdle: The HTTP library could not be loaded yet.', error);
+            });
+        });
     }
 
     async request<T = unknown>(options: AxiosRequestConfig): Promise<HttpResponse<T>> {

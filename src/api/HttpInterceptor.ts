@@ -1,33 +1,15 @@
 import type { AxiosError } from 'axios';
+import { collaborators } from '../core/collaborators';
+import type { Configuration } from '../core/Configuration';
+import type { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
 import { Exception } from '../core/Exception';
+import type { Logger } from '../core/Logger';
+import type { Preferences } from '../core/Preferences';
+import type { Registry } from '../core/Registry';
+import type { Utilities } from '../core/Utilities';
+import type { UI } from '../services/UI';
 import type { HttpClient, HttpResponse, RequestOptions } from './HttpClient';
-
-/** The registry, as far as the pipeline uses it. */
-interface ServiceLookup {
-    has(id: string): boolean;
-    get<T>(id: string): T;
-}
-
-interface UiIndicator {
-    activityStart(text?: string): void;
-    activityStop(): void;
-}
-
-interface PipelineLogger {
-    debug(ownerId: string, operation: string, message: string, metadata?: unknown): void;
-    error(ownerId: string, operation: string, message: string, metadata?: unknown): void;
-}
-
-interface TextHelpers {
-    startsWith(text: string | null | undefined, prefix: string | null | undefined): boolean;
-    endsWith(text: string | null | undefined, suffix: string | null | undefined): boolean;
-    stripHtml(text: string): string;
-}
-
-interface Broadcaster {
-    broadcast(name: string, ...args: unknown[]): void;
-}
 
 interface MessageBody {
     success?: unknown;
@@ -54,15 +36,15 @@ const NO_API_URL_MESSAGE = 'An HTTP call cannot be made because a Configuration.
  */
 export class HttpInterceptor {
     static readonly ID = 'HttpInterceptor';
-    static readonly inject: readonly string[] = ['Registry'];
+    static readonly inject: readonly string[] = collaborators<typeof HttpInterceptor>()('Registry');
 
     private blockingRequestsInProgress = 0;
 
-    static getFactory(): (registry: ServiceLookup) => HttpInterceptor {
+    static getFactory(): (registry: Registry) => HttpInterceptor {
         return (registry) => new HttpInterceptor(registry);
     }
 
-    constructor(private readonly registry: ServiceLookup) {}
+    constructor(private readonly registry: Registry) {}
 
     /** Attaches the four stages to the shared HTTP client. */
     install(): void {
@@ -222,28 +204,28 @@ export class HttpInterceptor {
         return this.registry.get<HttpClient>('HttpClient');
     }
 
-    private get events(): Broadcaster {
-        return this.registry.get<Broadcaster>('EventBus');
+    private get events(): EventBus {
+        return this.registry.get<EventBus>('EventBus');
     }
 
-    private get utilities(): TextHelpers {
-        return this.registry.get<TextHelpers>('Utilities');
+    private get utilities(): Utilities {
+        return this.registry.get<Utilities>('Utilities');
     }
 
-    private get ui(): UiIndicator | undefined {
-        return this.optional<UiIndicator>('UI');
+    private get ui(): UI | undefined {
+        return this.optional<UI>('UI');
     }
 
-    private get logger(): PipelineLogger | undefined {
-        return this.optional<PipelineLogger>('Logger');
+    private get logger(): Logger | undefined {
+        return this.optional<Logger>('Logger');
     }
 
-    private get preferences(): { token?: string | null } | undefined {
-        return this.optional('Preferences');
+    private get preferences(): Preferences | undefined {
+        return this.optional<Preferences>('Preferences');
     }
 
-    private get configuration(): { apiUrl?: string | null } | undefined {
-        return this.optional('Configuration');
+    private get configuration(): Configuration | undefined {
+        return this.optional<Configuration>('Configuration');
     }
 
     private optional<T>(id: string): T | undefined {

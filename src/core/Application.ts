@@ -1,22 +1,20 @@
+import { Style } from '@capacitor/status-bar';
 import dayjs from 'dayjs';
+import { collaborators } from './collaborators';
 import type { Configuration } from './Configuration';
 import type { AppEvent, EventBus } from './EventBus';
 import { Events } from './Events';
 import { LogoutReason } from './LogoutReason';
+import type { Logger } from './Logger';
 import { on } from './on';
+import type { Preferences } from './Preferences';
 import type { Registry } from './Registry';
+import type { ServiceTypes } from './ServiceTypes';
 import type { Utilities } from './Utilities';
 import { ViewEvents } from './ViewEvents';
 
-// The app core reaches the other layers only through the registry; these are the parts of
-// their services that the lifecycle uses.
-
-interface LoggerLike {
-    debug(ownerId: string, operation: string, message: string, metadata?: unknown): void;
-    warn(ownerId: string, operation: string, message: string, metadata?: unknown): void;
-    error(ownerId: string, operation: string, message: string, metadata?: unknown): void;
-    initialize(): unknown;
-}
+// The app core reaches the other layers only through the registry, which names their services
+// by type (`ServiceTypes`); these are the records that the lifecycle reads.
 
 interface UserRecord {
     Id?: number | null;
@@ -25,122 +23,9 @@ interface UserRecord {
     Key?: string | null;
 }
 
-interface PreferencesLike {
-    initialize(): Promise<unknown>;
-    readonly isUserLoggedIn: boolean;
-    getUser(): UserRecord;
-    setAccountPreferences(preferences: unknown): void;
-    userUid: number | null | undefined;
-    userId: string | null | undefined;
-    userEmail: string | null | undefined;
-    token: string | null | undefined;
-    pin: string | null | undefined;
-    allowPushNotifications: boolean | null | undefined;
-    winsCount: number | null | undefined;
-}
-
-interface PlatformLike {
-    initialize(): Promise<unknown>;
-    readonly hasInternetConnection: boolean;
-}
-
-interface PluginListenerHandleLike {
-    remove(): Promise<void>;
-}
-
-interface PluginsLike {
-    readonly app: {
-        addListener(eventName: 'appStateChange', handler: (state: AppState) => void): Promise<PluginListenerHandleLike>;
-        exitApp(): Promise<void>;
-    };
-    readonly statusBar: { setStyle(options: { style: string }): Promise<void> };
-    readonly keyboard: {
-        setScroll(options: { isDisabled: boolean }): Promise<void>;
-        setAccessoryBarVisible(options: { isVisible: boolean }): Promise<void>;
-    };
-    readonly splashScreen: { hide(): Promise<void> };
-    readonly sharedNative: {
-        crashlytics_setUserIdentifier(options: { userIdentifier: string | null }): Promise<void>;
-        crashlytics_setBoolValue(options: { key: string; boolValue: boolean }): Promise<void>;
-        crashlytics_setStringValue(options: { key: string; stringValue: string }): Promise<void>;
-    };
-}
-
-interface TrackerLike {
-    initialize(): unknown;
-    setUser(user: UserRecord): unknown;
-    clearUser(): unknown;
-    trackView(stateName: string): unknown;
-}
-
-interface UiLike {
-    activityStop(): void;
-    alert(message?: string, title?: string, buttonTitle?: string): Promise<unknown>;
-    showInfoSnackbar(message: string, title?: string): void;
-    showErrorSnackbar(message: string, title?: string): void;
-    showPinEntryAfterResume(): Promise<unknown>;
-}
-
-/** The fields of a message bar's options, in their fixed order. */
-interface SnackbarOptionsRecord {
-    message: string;
-    title?: string;
-    level: number;
-    location: number;
-    actionText?: string;
-    autoClose: boolean;
-}
-
-interface SnackbarLike {
-    show(options: SnackbarOptionsRecord): Promise<boolean> | undefined;
-}
-
-interface NavStateLike {
-    stateName: string;
-    stateParam: Record<string, unknown> | null;
-}
-
-interface NavigatorLike {
-    readonly currentController: unknown;
-    performNavigation(navState: NavStateLike | null, allowNavigateWhenLoggedOut?: boolean): void;
-    handleNavigationOnResume(isColdStart: boolean): Promise<unknown>;
-}
-
-interface ViewHistoryLike {
-    hasBackView(): boolean;
-    goBack(): void;
-}
-
 interface SearchScreenLike {
     readonly viewModel?: { searchResults?: unknown[] | null };
     clearSearch(): void;
-}
-
-interface PushNotificationsLike {
-    initialize(): unknown;
-    getToken(): Promise<string | null | undefined>;
-    registerDevice(user: UserRecord): Promise<unknown>;
-    unregisterDevice(user: UserRecord): Promise<unknown>;
-    handlePushNotification(notification: unknown, pushLaunchedApp: boolean): Promise<NavStateLike | null | undefined>;
-}
-
-interface EnvelopeLike {
-    success?: boolean;
-}
-
-interface BidlarkApiLike {
-    appLaunch(request: { ADID: null; PushNotificationDeviceToken: string | null }): Promise<EnvelopeLike & { WinsCount?: number }>;
-    getAccountPreferences(): Promise<EnvelopeLike & { preferences?: unknown }>;
-}
-
-interface DataSourceLike {
-    retrieveWatches(behavior: number): Promise<unknown>;
-    retrieveSnipes(status: number, behavior: number): Promise<unknown>;
-    clear(): void;
-}
-
-interface EbayLike {
-    ensureValidEbayToken(onboarding: boolean, warnNearExpiry: boolean): Promise<unknown>;
 }
 
 interface HttpResponseLike {
@@ -196,7 +81,8 @@ export const API_MESSAGE_STYLES: Readonly<Record<number, MessageBarStyle>> = {
  */
 export class Application {
     static readonly ID = 'Application';
-    static readonly inject: readonly string[] = ['Registry', 'EventBus', 'Utilities', 'Configuration'];
+    static readonly inject: readonly string[] = collaborators<typeof Application>()(
+        'Registry', 'EventBus', 'Utilities', 'Configuration');
 
     static readonly BACK_BUTTON_EVENT_PRIORITY = 999;
     static readonly CRASHLYTICS_CURRENT_STATE_NAME_KEY = 'current_state_name';
@@ -235,7 +121,7 @@ export class Application {
 
         this.utilities.exposeAllServices();
 
-        const platform = this.collaborator<PlatformLike>('Platform', 'start');
+        const platform = this.collaborator('Platform', 'start');
         if (platform) {
             const platformReady = await on(() => platform.initialize());
             if (platformReady.error) {
@@ -243,9 +129,9 @@ export class Application {
             }
         }
 
-        this.collaborator<LoggerLike>('Logger', 'start')?.initialize();
+        this.collaborator('Logger', 'start')?.initialize();
 
-        const preferences = this.collaborator<PreferencesLike>('Preferences', 'start');
+        const preferences = this.collaborator('Preferences', 'start');
         if (preferences) {
             const preferencesReady = await on(() => preferences.initialize());
             if (preferencesReady.error) {
@@ -253,11 +139,11 @@ export class Application {
             }
         }
 
-        const tracker = this.collaborator<TrackerLike>('Tracker', 'start');
+        const tracker = this.collaborator('Tracker', 'start');
         tracker?.initialize();
 
-        const plugins = this.collaborator<PluginsLike>('Plugins', 'start');
-        this.deviceCall('start', 'Setting the status bar style', () => plugins?.statusBar.setStyle({ style: 'DARK' }));
+        const plugins = this.collaborator('Plugins', 'start');
+        this.deviceCall('start', 'Setting the status bar style', () => plugins?.statusBar.setStyle({ style: Style.Dark }));
 
         const signedIn = preferences?.isUserLoggedIn ?? false;
         if (!this.configuration.debug && signedIn && preferences) {
@@ -275,7 +161,7 @@ export class Application {
         // `awaitOn` is put on every view by Boot before the root view is mounted.
 
         this.background('start', 'Initializing push notifications',
-            () => this.collaborator<PushNotificationsLike>('PushNotifications', 'start')?.initialize());
+            () => this.collaborator('PushNotifications', 'start')?.initialize());
 
         this.deviceCall('start', 'Hiding the splash screen', () => plugins?.splashScreen.hide());
 
@@ -289,8 +175,8 @@ export class Application {
     }
 
     async resume(isColdStart: boolean): Promise<void> {
-        const preferences = this.collaborator<PreferencesLike>('Preferences', 'resume');
-        const navigator = this.collaborator<NavigatorLike>('Navigator', 'resume');
+        const preferences = this.collaborator('Preferences', 'resume');
+        const navigator = this.collaborator('Navigator', 'resume');
         if (!preferences?.isUserLoggedIn) {
             navigator?.performNavigation(null);
             return;
@@ -306,13 +192,13 @@ export class Application {
         }
 
         if (isColdStart) {
-            const ebay = this.collaborator<EbayLike>('Ebay', 'resume');
+            const ebay = this.collaborator('Ebay', 'resume');
             if (ebay && (await on(() => ebay.ensureValidEbayToken(false, true))).error) {
                 return;
             }
         }
 
-        const dataSource = this.collaborator<DataSourceLike>('DataSource', 'resume');
+        const dataSource = this.collaborator('DataSource', 'resume');
         if (dataSource) {
             this.background('resume', 'Prefetching the watch list',
                 () => dataSource.retrieveWatches(CACHE_BEHAVIOR_ALLOW_STALE), 'debug');
@@ -332,19 +218,19 @@ export class Application {
     }
 
     device_backButton(_event: unknown): void {
-        const navigator = this.collaborator<NavigatorLike>('Navigator', 'device_backButton');
+        const navigator = this.collaborator('Navigator', 'device_backButton');
         const searchScreen = searchScreenWithResults(navigator?.currentController);
         if (searchScreen) {
             searchScreen.clearSearch();
             return;
         }
-        const viewHistory = this.collaborator<ViewHistoryLike>('RouterAdapter', 'device_backButton');
+        const viewHistory = this.collaborator('RouterAdapter', 'device_backButton');
         if (viewHistory?.hasBackView()) {
             viewHistory.goBack();
             return;
         }
         this.deviceCall('device_backButton', 'Leaving the app',
-            () => this.collaborator<PluginsLike>('Plugins', 'device_backButton')?.app.exitApp());
+            () => this.collaborator('Plugins', 'device_backButton')?.app.exitApp());
     }
 
     ui_locationChangeStart(_event: AppEvent, newUrl: string | null | undefined, oldUrl: string | null | undefined): void {
@@ -353,8 +239,8 @@ export class Application {
     }
 
     ui_viewBeforeEnter(_event: AppEvent, viewData: { stateName: string }): void {
-        this.collaborator<TrackerLike>('Tracker', 'ui_viewBeforeEnter')?.trackView(viewData.stateName);
-        const plugins = this.collaborator<PluginsLike>('Plugins', 'ui_viewBeforeEnter');
+        this.collaborator('Tracker', 'ui_viewBeforeEnter')?.trackView(viewData.stateName);
+        const plugins = this.collaborator('Plugins', 'ui_viewBeforeEnter');
         this.deviceCall('ui_viewBeforeEnter', 'Setting the crash reporter state name', () =>
             plugins?.sharedNative.crashlytics_setStringValue({
                 key: Application.CRASHLYTICS_CURRENT_STATE_NAME_KEY, stringValue: viewData.stateName,
@@ -362,7 +248,7 @@ export class Application {
     }
 
     app_userLoggedIn(_event: AppEvent, user: UserRecord): void {
-        const preferences = this.collaborator<PreferencesLike>('Preferences', 'app_userLoggedIn');
+        const preferences = this.collaborator('Preferences', 'app_userLoggedIn');
         if (preferences) {
             preferences.userUid = user.Id ?? null;
             preferences.userId = user.UserName ?? null;
@@ -371,9 +257,9 @@ export class Application {
             preferences.allowPushNotifications = true;
         }
         this.setCrashReporterUser('app_userLoggedIn', user.Id);
-        this.collaborator<TrackerLike>('Tracker', 'app_userLoggedIn')?.setUser(user);
+        this.collaborator('Tracker', 'app_userLoggedIn')?.setUser(user);
 
-        const api = this.collaborator<BidlarkApiLike>('BidlarkApi', 'app_userLoggedIn');
+        const api = this.collaborator('BidlarkApi', 'app_userLoggedIn');
         if (api && preferences) {
             this.background('app_userLoggedIn', 'Loading the account preferences', async () => {
                 const result = await api.getAccountPreferences();
@@ -383,7 +269,7 @@ export class Application {
             }, 'debug');
         }
 
-        const push = this.collaborator<PushNotificationsLike>('PushNotifications', 'app_userLoggedIn');
+        const push = this.collaborator('PushNotifications', 'app_userLoggedIn');
         if (push && preferences) {
             void on(() => push.registerDevice(preferences.getUser())).then((registered) => {
                 if (registered.error) {
@@ -398,9 +284,9 @@ export class Application {
     }
 
     logoutUser(reason: LogoutReason): void {
-        const preferences = this.collaborator<PreferencesLike>('Preferences', 'logoutUser');
+        const preferences = this.collaborator('Preferences', 'logoutUser');
         if (reason !== LogoutReason.SessionExpired && preferences) {
-            const push = this.collaborator<PushNotificationsLike>('PushNotifications', 'logoutUser');
+            const push = this.collaborator('PushNotifications', 'logoutUser');
             if (push) {
                 // Taken before the sign-out clears it: the device is unregistered with the key valid until now.
                 const user = preferences.getUser();
@@ -420,13 +306,13 @@ export class Application {
             preferences.allowPushNotifications = false;
             preferences.winsCount = 0;
         }
-        this.collaborator<DataSourceLike>('DataSource', 'logoutUser')?.clear();
+        this.collaborator('DataSource', 'logoutUser')?.clear();
         this.setCrashReporterUser('logoutUser', null);
-        this.collaborator<TrackerLike>('Tracker', 'logoutUser')?.clearUser();
+        this.collaborator('Tracker', 'logoutUser')?.clearUser();
     }
 
     async app_pushNotificationReceived(_event: AppEvent, notification: unknown): Promise<void> {
-        const push = this.collaborator<PushNotificationsLike>('PushNotifications', 'app_pushNotificationReceived');
+        const push = this.collaborator('PushNotifications', 'app_pushNotificationReceived');
         if (!push) {
             return;
         }
@@ -437,14 +323,14 @@ export class Application {
             return;
         }
         if (handled.data) {
-            this.collaborator<NavigatorLike>('Navigator', 'app_pushNotificationReceived')?.performNavigation(handled.data);
+            this.collaborator('Navigator', 'app_pushNotificationReceived')?.performNavigation(handled.data);
         }
     }
 
     http_error(event: AppEvent, response: HttpResponseLike | null | undefined): void {
         const status = response?.status;
         if (status === 0) {
-            const platform = this.collaborator<PlatformLike>('Platform', 'http_error');
+            const platform = this.collaborator('Platform', 'http_error');
             if (platform?.hasInternetConnection) {
                 this.showHttpErrorMessage('Network connection interrupted; please try again later.');
                 this.logWarn('http_error', 'HTTP response with status code 0 occurred.', response);
@@ -452,7 +338,7 @@ export class Application {
                 this.showHttpErrorMessage('Network connection unavailable.');
             }
         } else if (status === 401 || status === 403) {
-            if (this.collaborator<PreferencesLike>('Preferences', 'http_error')?.isUserLoggedIn) {
+            if (this.collaborator('Preferences', 'http_error')?.isUserLoggedIn) {
                 this.http_apiUnauthorized(event, response);
             }
         } else if (status !== undefined && status >= 500) {
@@ -462,9 +348,9 @@ export class Application {
     }
 
     http_apiUnauthorized(_event: AppEvent, _response: HttpResponseLike | null | undefined): void {
-        this.collaborator<UiLike>('UI', 'http_apiUnauthorized')?.showInfoSnackbar('Your session has expired; please login again.');
+        this.collaborator('UI', 'http_apiUnauthorized')?.showInfoSnackbar('Your session has expired; please login again.');
         this.logoutUser(LogoutReason.SessionExpired);
-        this.collaborator<NavigatorLike>('Navigator', 'http_apiUnauthorized')?.performNavigation(null);
+        this.collaborator('Navigator', 'http_apiUnauthorized')?.performNavigation(null);
     }
 
     http_apiMessageReceived(_event: AppEvent, response: HttpResponseLike | null | undefined,
@@ -479,7 +365,7 @@ export class Application {
         if (!style) {
             return;
         }
-        const snackbar = this.collaborator<SnackbarLike>('Snackbar', 'http_apiMessageReceived');
+        const snackbar = this.collaborator('Snackbar', 'http_apiMessageReceived');
         this.background('http_apiMessageReceived', 'Showing the API message', () => snackbar?.show({
             message: message.MessageContent as string,
             title: style.title,
@@ -512,14 +398,14 @@ export class Application {
     }
 
     private listenToAppState(): void {
-        const plugins = this.collaborator<PluginsLike>('Plugins', 'start');
+        const plugins = this.collaborator('Plugins', 'start');
         this.deviceCall('start', 'Listening to the app state', () =>
             plugins?.app.addListener('appStateChange', (state) => this.device_appStateChange(state)));
     }
 
     /** Resolves false when this resume must end here (its prompt could not be shown). */
     private async waitForPinPrompt(): Promise<boolean> {
-        const ui = this.collaborator<UiLike>('UI', 'resume');
+        const ui = this.collaborator('UI', 'resume');
         if (!ui) {
             return true;
         }
@@ -535,11 +421,11 @@ export class Application {
         return !prompt.error;
     }
 
-    private async reportAppLaunch(preferences: PreferencesLike): Promise<void> {
-        const push = this.collaborator<PushNotificationsLike>('PushNotifications', 'resume');
+    private async reportAppLaunch(preferences: Preferences): Promise<void> {
+        const push = this.collaborator('PushNotifications', 'resume');
         const token = push ? await push.getToken() : null;
         this.logDebug('resume', `Push notification device token on resume: ${token}`);
-        const api = this.collaborator<BidlarkApiLike>('BidlarkApi', 'resume');
+        const api = this.collaborator('BidlarkApi', 'resume');
         if (!api) {
             return;
         }
@@ -553,7 +439,7 @@ export class Application {
     }
 
     private showHttpErrorMessage(message: string): void {
-        const ui = this.collaborator<UiLike>('UI', 'http_error');
+        const ui = this.collaborator('UI', 'http_error');
         if (!ui) {
             return;
         }
@@ -566,7 +452,7 @@ export class Application {
 
     private alertUserOfError(operation: string, warning: string): void {
         try {
-            const ui = this.registry.get<UiLike>('UI');
+            const ui = this.registry.get<ServiceTypes['UI']>('UI');
             ui.showErrorSnackbar(GENERIC_ERROR_MESSAGE);
             ui.activityStop();
         } catch (failure) {
@@ -576,7 +462,7 @@ export class Application {
     }
 
     private setCrashReporterUser(operation: string, userUid: number | null | undefined): void {
-        const plugins = this.collaborator<PluginsLike>('Plugins', operation);
+        const plugins = this.collaborator('Plugins', operation);
         const userIdentifier = userUid === null || userUid === undefined ? null : String(userUid);
         this.deviceCall(operation, 'Setting the crash reporter user',
             () => plugins?.sharedNative.crashlytics_setUserIdentifier({ userIdentifier }));
@@ -602,16 +488,16 @@ export class Application {
         });
     }
 
-    private collaborator<T>(id: string, operation: string): T | undefined {
+    private collaborator<Id extends keyof ServiceTypes>(id: Id, operation: string): ServiceTypes[Id] | undefined {
         if (this.registry.has(id)) {
-            return this.registry.get<T>(id);
+            return this.registry.get<ServiceTypes[Id]>(id);
         }
         this.logDebug(operation, `${id} is not registered; the step that needs it is skipped.`);
         return undefined;
     }
 
-    private get logger(): LoggerLike | undefined {
-        return this.registry.has('Logger') ? this.registry.get<LoggerLike>('Logger') : undefined;
+    private get logger(): Logger | undefined {
+        return this.registry.has('Logger') ? this.registry.get<Logger>('Logger') : undefined;
     }
 
     private logDebug(operation: string, message: string, metadata?: unknown): void {

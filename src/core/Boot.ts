@@ -1,4 +1,4 @@
-import { createApp, type App, type Component } from 'vue';
+import { createApp, type Component } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { buildVars } from '../config/BuildVars';
 import { Application } from './Application';
@@ -6,6 +6,7 @@ import { BootHelper, type FilterFunction } from './BootHelper';
 import { EventBus } from './EventBus';
 import type { Namespace } from './Namespace';
 import { Registry } from './Registry';
+import type { ServiceTypes } from './ServiceTypes';
 
 declare module 'vue' {
     interface ComponentCustomProperties {
@@ -13,18 +14,6 @@ declare module 'vue' {
         awaitOn: <T>(operation: PromiseLike<T> | T) => Promise<T | undefined>;
         $filters: Record<string, FilterFunction>;
     }
-}
-
-interface RouteConfigLike {
-    setupRoutes(app: App): void;
-}
-
-interface HttpInterceptorLike {
-    install(): void;
-}
-
-interface RouterLike {
-    isReady(): Promise<void>;
 }
 
 /** Schemes a link of the app may open; anything else (such as "javascript:") is refused on click. */
@@ -65,10 +54,10 @@ export class Boot {
         guardLinkSchemes(document);
 
         if (registry.has('RouteConfig')) {
-            registry.get<RouteConfigLike>('RouteConfig').setupRoutes(app);
+            registry.get<ServiceTypes['RouteConfig']>('RouteConfig').setupRoutes(app);
         }
         if (registry.has('HttpInterceptor')) {
-            registry.get<HttpInterceptorLike>('HttpInterceptor').install();
+            registry.get<ServiceTypes['HttpInterceptor']>('HttpInterceptor').install();
         }
 
         if (!rootElement) {
@@ -78,9 +67,12 @@ export class Boot {
         console.info('[INFO] Boot.main: Now bootstrapping the application.',
             `Built ${buildVars.buildTimestamp}, commit ${buildVars.commitShortSha}.`);
         try {
-            await (app.config.globalProperties as { $router?: RouterLike }).$router?.isReady();
+            await app.config.globalProperties.$router?.isReady();
             app.mount(rootElement);
             await application().start();
+            if (registry.has('HttpClient')) {
+                registry.get<ServiceTypes['HttpClient']>('HttpClient').loadWhenIdle();
+            }
         } catch (error) {
             console.error('[ERROR] Boot.main: The application failed to start.', error);
         }

@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { BuildConfigValues, BuildVars } from '../config/BuildVars';
+import { collaborators } from './collaborators';
 
 // ISO 8601 date and time, optionally with fractions and a zone (what `setDateTime` writes, and close kin).
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -11,7 +12,7 @@ const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{
  */
 export class Configuration {
     static readonly ID = 'Configuration';
-    static readonly inject: readonly string[] = ['buildVars'];
+    static readonly inject: readonly string[] = collaborators<typeof Configuration>()('buildVars');
 
     static readonly API_URL = 'API_URL';
     static readonly WEB_SITE_URL = 'WEB_SITE_URL';

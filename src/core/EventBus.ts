@@ -1,3 +1,4 @@
+import { collaborators } from './collaborators';
 import type { Logger } from './Logger';
 import type { Registry } from './Registry';
 
@@ -18,7 +19,7 @@ export interface AppEvent {
  */
 export class EventBus {
     static readonly ID = 'EventBus';
-    static readonly inject: readonly string[] = ['Registry'];
+    static readonly inject: readonly string[] = collaborators<typeof EventBus>()('Registry');
 
     private readonly listeners = new Map<string, EventHandler[]>();
 

@@ -6,6 +6,7 @@ import { Logger } from './Logger';
 import { LogLevel } from './LogLevel';
 import { Registry } from './Registry';
 import type { RemoteLogClient } from './RemoteLogClient';
+import type { Utilities } from './Utilities';
 import { ViewEvents } from './ViewEvents';
 
 function setUp(options: { debugLoggingUrl?: string; native?: boolean } = {}) {
@@ -27,7 +28,7 @@ function setUp(options: { debugLoggingUrl?: string; native?: boolean } = {}) {
     });
     let guid = 0;
     const logger = new Logger(registry, eventBus, configuration as unknown as Configuration,
-        remote as unknown as RemoteLogClient, { generateGuid: () => `GUID-${++guid}` });
+        remote as unknown as RemoteLogClient, { generateGuid: () => `GUID-${++guid}` } as unknown as Utilities);
     return { logger, remote, http, eventBus };
 }
 

@@ -1,3 +1,5 @@
+import type { App } from 'vue';
+import { collaborators } from './collaborators';
 import type { Configuration } from './Configuration';
 import type { EventBus } from './EventBus';
 import { Exception } from './Exception';
@@ -5,7 +7,10 @@ import { prepareMetadataForLogging } from './LogMetadata';
 import { getMarkerText, LogLevel } from './LogLevel';
 import { QueryStringCollection } from './QueryStringCollection';
 import type { Registry } from './Registry';
+import type { Preferences } from './Preferences';
 import type { RemoteLogClient } from './RemoteLogClient';
+import type { ServiceTypes } from './ServiceTypes';
+import type { Utilities } from './Utilities';
 import { ViewEvents } from './ViewEvents';
 
 export interface LogEntry {
@@ -17,39 +22,12 @@ export interface LogEntry {
     metadata: unknown;
 }
 
-// What the logger reads from its collaborators, which it looks up by ID when it needs them:
-// several of them log through this service, so they cannot be handed to its constructor.
-interface DeviceFacts {
-    native: boolean;
-    iOS: boolean;
-    android: boolean;
-    userAgent: string;
-    device?: {
-        uuid?: string; platform?: string; model?: string; osVersion?: string;
-        naviteAppVersion?: string; nativeAppBuildVersion?: string;
-    };
-}
-
-interface SignedInUser {
-    userUid?: number | null;
-    userId?: string | null;
-}
-
-interface NativeLog {
-    sharedNative: { nsLog(options: { message: string }): Promise<unknown> };
-}
-
-interface HttpPoster {
-    post(url: string, body: unknown, options: Record<string, unknown>): Promise<unknown>;
-}
-
-interface RoutedApp {
-    config: { globalProperties: { $router?: { currentRoute: { value: { name?: unknown } } } } };
-}
-
-interface GuidMaker {
-    generateGuid(): string;
-}
+// Several services log through this one, so the logger looks them up by ID when it needs them
+// rather than having them handed to its constructor; the other layers' services are named by
+// their types in the registry, since the core imports no other layer.
+type Platform = ServiceTypes['Platform'];
+type Plugins = ServiceTypes['Plugins'];
+type HttpClient = ServiceTypes['HttpClient'];
 
 type Metadata = Record<string, unknown>;
 
@@ -60,7 +38,8 @@ type Metadata = Record<string, unknown>;
  */
 export class Logger {
     static readonly ID = 'Logger';
-    static readonly inject: readonly string[] = ['Registry', 'EventBus', 'Configuration', 'RemoteLogClient', 'Utilities'];
+    static readonly inject: readonly string[] = collaborators<typeof Logger>()(
+        'Registry', 'EventBus', 'Configuration', 'RemoteLogClient', 'Utilities');
 
     static readonly _maxLogEntries = 75;
 
@@ -72,7 +51,7 @@ export class Logger {
         eventBus: EventBus,
         private readonly configuration: Configuration,
         private readonly remoteLog: RemoteLogClient,
-        private readonly utilities: GuidMaker,
+        private readonly utilities: Utilities,
     ) {
         eventBus.on(ViewEvents.LOCATION_CHANGE_START, (_event, newUrl: string) => {
             this.currentRoute = this.getShortRoute(newUrl);
@@ -177,7 +156,7 @@ export class Logger {
 
     private remoteRecord(level: LogLevel, tag: string, message: string, prepared: unknown): Metadata {
         const device = this.platform?.device;
-        const user = this.lookUp<SignedInUser>('Preferences');
+        const user = this.lookUp<Preferences>('Preferences');
         const record: Metadata = {
             level: getMarkerText(level),
             tag,
@@ -249,7 +228,7 @@ export class Logger {
     }
 
     private writeToNativeLog(message: string): void {
-        const plugins = this.lookUp<NativeLog>('Plugins');
+        const plugins = this.lookUp<Plugins>('Plugins');
         plugins?.sharedNative.nsLog({ message }).catch((error: unknown) => {
             console.error('[ERROR] Logger.logToConsoleOnNativeDevices: The native log refused the line.', error);
         });
@@ -258,7 +237,7 @@ export class Logger {
     private logToArbitraryExternalUrl(url: string, level: LogLevel, tag: string, message: string, prepared: unknown): void {
         try {
             const body = { level: getMarkerText(level), tag, message, metadata: prepared };
-            const http = this.registry.get<HttpPoster>('HttpClient');
+            const http = this.registry.get<HttpClient>('HttpClient');
             http.post(url, body, {
                 blocking: false, logRequestBody: false, logResponseBody: false, isExternalLogRequest: true,
             }).catch(() => undefined);
@@ -268,12 +247,12 @@ export class Logger {
     }
 
     private currentStateName(): unknown {
-        const app = this.lookUp<RoutedApp>('VueApp');
+        const app = this.lookUp<App>('VueApp');
         return app?.config.globalProperties.$router?.currentRoute.value.name;
     }
 
-    private get platform(): DeviceFacts | undefined {
-        return this.lookUp<DeviceFacts>('Platform');
+    private get platform(): Platform | undefined {
+        return this.lookUp<Platform>('Platform');
     }
 
     private lookUp<T>(id: string): T | undefined {

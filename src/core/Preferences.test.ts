@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Logger } from './Logger';
 import { Preferences } from './Preferences';
+import type { ServiceTypes } from './ServiceTypes';
 
 /** The storage plugin and the secure store, in memory. */
 function setUp(storedDocument?: string | null) {
@@ -19,7 +20,8 @@ function setUp(storedDocument?: string | null) {
         remove: vi.fn(async (key: string) => { secrets.delete(key); }),
     };
     const logger = { error: vi.fn() };
-    const preferences = new Preferences({ storage, secureStorage }, logger as unknown as Logger);
+    const plugins = { storage, secureStorage } as unknown as ServiceTypes['Plugins'];
+    const preferences = new Preferences(plugins, logger as unknown as Logger);
     const document = () => JSON.parse(stored.get(Preferences.APP_PREFERENCES) ?? 'null');
     return { preferences, storage, secureStorage, secrets, logger, document };
 }

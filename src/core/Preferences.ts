@@ -1,25 +1,13 @@
+import { collaborators } from './collaborators';
 import type { Logger } from './Logger';
 import { on } from './on';
+import type { ServiceTypes } from './ServiceTypes';
 
 type StoredValue = string | null;
 type PreferencesDocument = Record<string, StoredValue>;
 
-// What the store needs of the device plugins, reached through `Plugins` by ID.
-interface KeyValueStorage {
-    get(options: { key: string }): Promise<{ value: string | null }>;
-    set(options: { key: string; value: string }): Promise<void>;
-}
-
-interface SecretStorage {
-    get(key: string): Promise<string | null>;
-    set(key: string, value: string): Promise<void>;
-    remove(key: string): Promise<void>;
-}
-
-interface DevicePlugins {
-    readonly storage: KeyValueStorage;
-    readonly secureStorage: SecretStorage;
-}
+/** The device plugins' facade, named by its type in the registry (the core imports no other layer). */
+type Plugins = ServiceTypes['Plugins'];
 
 export interface PreferencesUser {
     Id: number | null;
@@ -50,7 +38,7 @@ const START_OPERATION = 'start';
  */
 export class Preferences {
     static readonly ID = 'Preferences';
-    static readonly inject: readonly string[] = ['Plugins', 'Logger'];
+    static readonly inject: readonly string[] = collaborators<typeof Preferences>()('Plugins', 'Logger');
 
     static readonly APP_PREFERENCES = 'APP_PREFERENCES';
     static readonly PERSIST_DELAY_MS = 250;
@@ -84,7 +72,7 @@ export class Preferences {
     private pendingPersist: ReturnType<typeof setTimeout> | undefined;
     private secretWrites: Promise<void> = Promise.resolve();
 
-    constructor(private readonly plugins: DevicePlugins, private readonly logger: Logger) {}
+    constructor(private readonly plugins: Plugins, private readonly logger: Logger) {}
 
     /** Loads the document and the secrets; a missing or unreadable document starts empty. */
     async initialize(): Promise<void> {

@@ -1,3 +1,4 @@
+import { collaborators } from './collaborators';
 import type { Exception } from './Exception';
 import {
     prepareMetadataForLogging, serializeError, serializeException, serializeHttpResponse, serializeRequestConfig,
@@ -23,7 +24,7 @@ declare global {
 /** Text, path and JSON helpers shared by every layer. */
 export class Utilities {
     static readonly ID = 'Utilities';
-    static readonly inject: readonly string[] = ['Registry'];
+    static readonly inject: readonly string[] = collaborators<typeof Utilities>()('Registry');
 
     constructor(private readonly registry: Registry) {}
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Events } from '../core/Events';
+import { ViewEvents } from '../core/ViewEvents';
 import { RootController } from './RootController';
 import { SCREEN_VIEW_INFO, screenTestBed } from './testing/screenTestBed';
 import { stub } from './testing/stub';
@@ -31,6 +32,17 @@ describe('RootController', () => {
         expect(changes).toEqual([false]);
         eventBus.broadcast(Events.APP_SHOW_TABS);
         expect(controller.viewModel.showTabs).toBe(true);
+    });
+
+    it('makes the tab bar only when a screen of a visible tab first enters', () => {
+        const { controller, eventBus } = root(false, true);
+        controller.view_loaded(view, info);
+        for (const stateName of ['app.blank', 'app.login']) {
+            eventBus.broadcast(ViewEvents.BEFORE_ENTER, { stateName });
+        }
+        expect(controller.viewModel.tabBarMade).toBe(false);
+        eventBus.broadcast(ViewEvents.BEFORE_ENTER, { stateName: 'app.about' });
+        expect(controller.viewModel.tabBarMade).toBe(true);
     });
 
     it('sends a signed-out tap to the login screen and hides the tabs; the tab is not selected', () => {

@@ -2,6 +2,7 @@ import type { App } from 'vue';
 import { collaborators } from '../core/collaborators';
 import type { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
+import { ViewEvents } from '../core/ViewEvents';
 import type { Preferences } from '../core/Preferences';
 import { Localization } from '../Localization';
 import type { Ebay } from '../screens/account/Ebay';
@@ -10,6 +11,7 @@ import type { UI } from '../services/UI';
 import { BaseController } from './BaseController';
 import type { ScreenContext } from './ScreenContext';
 import { RootViewModel } from './RootViewModel';
+import { TabIndicies } from './TabIndicies';
 import type { ViewEvent, ViewInfo } from './ViewInfo';
 
 const EBAY_TOKEN_DIALOG_ID = 'EbayTokenController';
@@ -41,6 +43,12 @@ export class RootController extends BaseController<RootViewModel> {
         this.publishTexts();
         this.eventBus.on(Events.APP_SHOW_TABS, () => { this.viewModel.showTabs = true; });
         this.eventBus.on(Events.APP_HIDE_TABS, () => { this.viewModel.showTabs = false; });
+        const stopWatchingEntries = this.eventBus.on(ViewEvents.BEFORE_ENTER, (_event, entered: ViewInfo) => {
+            if (TabIndicies.getByStateName(entered.stateName) >= TabIndicies.SEARCH) {
+                this.viewModel.tabBarMade = true;
+                stopWatchingEntries();
+            }
+        });
         this.viewModel.showTabs = true;
     }
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { ConnectionStatus } from '@capacitor/network';
+import { collaborators } from '../core/collaborators';
 import { on } from '../core/on';
 import type { Plugins } from './Plugins';
 
@@ -25,7 +26,7 @@ const UNKNOWN = 'Unknown!';
 /** The facts about the device the app runs on, and whether it is online. */
 export class Platform {
     static readonly ID = 'Platform';
-    static readonly inject: readonly string[] = ['Plugins'];
+    static readonly inject: readonly string[] = collaborators<typeof Platform>()('Plugins');
 
     private deviceRecord: DeviceRecord = unknownDevice();
     private networkStatus: ConnectionStatus | undefined;

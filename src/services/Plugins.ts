@@ -7,6 +7,7 @@ import { Network, type NetworkPlugin } from '@capacitor/network';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { collaborators } from '../core/collaborators';
 import type { MockPlatformApis } from './MockPlatformApis';
 import {
     deviceAdapter, modalsAdapter, pushNotificationsAdapter, secureStorageAdapter,
@@ -23,7 +24,7 @@ import { SharedNativePlugin } from './SharedNativePlugin';
  */
 export class Plugins {
     static readonly ID = 'Plugins';
-    static readonly inject: readonly string[] = ['MockPlatformApis'];
+    static readonly inject: readonly string[] = collaborators<typeof Plugins>()('MockPlatformApis');
 
     constructor(private readonly mocks: MockPlatformApis) {}
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../core/EventBus';
 import { Registry } from '../core/Registry';
@@ -38,7 +39,7 @@ function setUp() {
     };
     const snackbar = { info: vi.fn(() => Promise.reject(new Error('duplicate'))) } as unknown as Snackbar;
     const ui = new UI({ modals } as never, snackbar, registry, new EventBus(), new Utilities(registry));
-    return { ui, modals, snackbar };
+    return { ui, modals, snackbar, registry };
 }
 
 const flush = async () => { for (let turn = 0; turn < 5; turn += 1) await Promise.resolve(); };
@@ -128,5 +129,45 @@ describe('UI.createPopover checks', () => {
     ])('refuses %s with its reason', async (_case, controllerId, message) => {
         const { ui } = setUp();
         await expect(ui.createPopover(controllerId)).rejects.toThrow(message);
+    });
+});
+
+describe('UI.showPinEntryAfterResume', () => {
+    function withPin(pin: string | undefined, minutesAway: number) {
+        const { ui, registry } = setUp();
+        registry.registerValue('Preferences', { pin });
+        registry.registerValue('Configuration', { requirePinThreshold: 10, lastPausedAt: dayjs().subtract(minutesAway, 'minute') });
+        const results: unknown[] = [];
+        const showDialog = vi.spyOn(ui, 'showDialog').mockImplementation(() => new Promise((resolve) => results.push(resolve)));
+        const answer = async (result: unknown) => {
+            await vi.waitFor(() => expect(results.length).toBeGreaterThan(0));
+            (results.shift() as (value: unknown) => void)(result);
+        };
+        return { ui, showDialog, answer };
+    }
+
+    it('asks nothing without a PIN, or within the threshold', async () => {
+        for (const [pin, minutes] of [[undefined, 600], ['1234', 10]] as const) {
+            const { ui, showDialog } = withPin(pin, minutes);
+            await ui.showPinEntryAfterResume();
+            expect(showDialog).not.toHaveBeenCalled();
+        }
+    });
+
+    it('past the threshold covers the app with a pad that only the right PIN ends, and refuses a second one', async () => {
+        const { ui, showDialog, answer } = withPin('1234', 11);
+        let done = false;
+        const prompt = ui.showPinEntryAfterResume().then(() => { done = true; });
+        await answer(undefined);
+        await expect(ui.showPinEntryAfterResume()).rejects.toBe('DIALOG_ALREADY_OPEN');
+        expect(done).toBe(false);
+
+        await answer({ matches: true, cancelled: false, pin: '1234' });
+        await prompt;
+        expect(showDialog).toHaveBeenCalledTimes(2);
+        expect(showDialog).toHaveBeenCalledWith('PinEntryController', expect.objectContaining({
+            dialogData: { promptText: 'PIN Required', pinToMatch: '1234', showBackButton: false },
+            backdropClickToClose: false, hardwareBackButtonClose: false, showBackground: false }));
+        expect(ui.isPinEntryOpen).toBe(false);
     });
 });

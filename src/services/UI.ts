@@ -1,9 +1,12 @@
 import { reactive } from 'vue';
 import { loadingController, modalController, popoverController } from '@ionic/vue';
 import type { ActionSheetButtonStyle } from '@capacitor/action-sheet';
+import dayjs from 'dayjs';
+import type { Configuration } from '../core/Configuration';
 import type { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
 import { Exception } from '../core/Exception';
+import type { Preferences } from '../core/Preferences';
 import type { Registry } from '../core/Registry';
 import { BaseDialogController } from '../navigation/BaseDialogController';
 import { BasePopoverController } from '../navigation/BasePopoverController';
@@ -13,12 +16,14 @@ import { templateLoader } from '../navigation/ViewTemplates';
 import { Buttons } from './Buttons';
 import { DialogModal } from './DialogModal';
 import { DialogOptions } from './DialogOptions';
+import { isPinRequiredAfterPause } from './PinResumeRule';
 import { PopoverHandle } from './PopoverHandle';
 import type { ModalsPlugin } from './PluginTypes';
 import type { Snackbar } from './Snackbar';
 import './UI.css';
 
 export const DIALOG_ALREADY_OPEN = 'DIALOG_ALREADY_OPEN';
+const PIN_ENTRY_DIALOG_ID = 'PinEntryController';
 export const ACTIVITY_HIDE_DELAY_MS = 1000;
 /** Above the app's own back-button action, so that an open dialog takes Back first. */
 const DIALOG_BACK_BUTTON_PRIORITY = 1000;
@@ -36,6 +41,7 @@ export interface PromptResult {
 interface PluginAccess { readonly modals: ModalsPlugin }
 interface TypeChecks { derivesFrom(type: unknown, base: unknown): boolean }
 type TemplateClass = { TemplatePath?: unknown };
+type LabelledClass = { DialogLabel?: unknown };
 
 /**
  * Everything modal: the activity indicator, the native dialogs, the app's own dialogs
@@ -163,6 +169,7 @@ export class UI {
                 // Ionic's Vue integration takes Vue components where its types name elements.
                 component: component as never,
                 backdropDismiss: dialogOptions.backdropClickToClose,
+                htmlAttributes: dialogLabelAttributes(this.registry.getControllerClass(dialogId)),
                 cssClass: dialogOptions.showBackground ? undefined : 'bidlark-opaque-backdrop',
             });
             const modal = new DialogModal(dialogId, dialogOptions.dialogData, element, dialogOptions.hardwareBackButtonClose);
@@ -201,8 +208,51 @@ export class UI {
         return new PopoverHandle(controllerId, popoverOptions, component, context, this.eventBus, popoverController);
     }
 
-    /** Completes at once until the PIN lock is built. */
-    async showPinEntryAfterResume(): Promise<void> {}
+    /**
+     * Covers the app with the PIN pad when a PIN is set and the app was away longer than the
+     * threshold; completes once the right PIN was entered. The pad cannot be dismissed, and
+     * should anything close it without the PIN, it opens again.
+     */
+    async showPinEntryAfterResume(): Promise<void> {
+        if (this.isPinEntryOpen) {
+            throw DIALOG_ALREADY_OPEN;
+        }
+        const preferences = this.registry.get<Preferences>('Preferences');
+        const configuration = this.registry.get<Configuration>('Configuration');
+        if (!isPinRequiredAfterPause(preferences.pin, configuration.lastPausedAt, configuration.requirePinThreshold, dayjs())) {
+            return;
+        }
+        this.isPinEntryOpen = true;
+        try {
+            // A pad of the PIN settings left open in the background gives way, unchanged.
+            await this.closeDialogAndWait(PIN_ENTRY_DIALOG_ID);
+            const options = new DialogOptions({ promptText: 'PIN Required', pinToMatch: preferences.pin, showBackButton: false });
+            options.hardwareBackButtonClose = false;
+            options.showBackground = false;
+            let result: { matches?: boolean | null } | undefined;
+            do {
+                result = await this.showDialog(PIN_ENTRY_DIALOG_ID, options) as typeof result;
+            } while (result?.matches !== true);
+        } finally {
+            this.isPinEntryOpen = false;
+        }
+    }
+
+    private async closeDialogAndWait(dialogId: string): Promise<void> {
+        if (!this.isDialogOpen(dialogId)) {
+            return;
+        }
+        await new Promise<void>((resolve) => {
+            const unsubscribe = this.eventBus.on(OverlayEvents.MODAL_HIDDEN, (_event, modal) => {
+                if ((modal as DialogModal).dialogId === dialogId) {
+                    unsubscribe();
+                    // The dialog's request lets go of its id right after announcing it hidden.
+                    setTimeout(resolve, 0);
+                }
+            });
+            this.closeDialog(dialogId);
+        });
+    }
 
     private setSpinnerText(text: string): void {
         this.spinnerText = text;
@@ -247,4 +297,10 @@ export class UI {
             });
         }
     }
+}
+
+/** The name a screen reader announces the dialog by: its controller's `DialogLabel`. */
+function dialogLabelAttributes(controllerClass: unknown): Record<string, string> | undefined {
+    const label = (controllerClass as LabelledClass | undefined)?.DialogLabel;
+    return typeof label === 'string' && label !== '' ? { 'aria-label': label } : undefined;
 }
