@@ -147,6 +147,18 @@ test('closeAllDialogs closes the open dialog and its request completes with no r
     await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 
+test('a close asked for while a dialog is still opening closes it once it has opened', async ({ page }) => {
+    for (const [key, close, args] of [['one', 'closeDialog', ['PinEntryController']], ['all', 'closeAllDialogs', []]] as const) {
+        await call(page, key, 'UI', 'showDialog', 'PinEntryController');
+        await call(page, `${key}-close`, 'UI', close, ...args);
+
+        await expect.poll(() => outcome(page, key)).toEqual({ value: undefined });
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        await expect.poll(() => page.evaluate(() =>
+            (window as unknown as ServicesWindow).__services.get('UI').isDialogOpen())).toBe(false);
+    }
+});
+
 test('the device\'s back button closes an open dialog first, and its request completes with no result', async ({ page }) => {
     const presented = page.evaluate(() => new Promise((resolve) =>
         document.addEventListener('ionModalDidPresent', resolve, { once: true })));

@@ -31,9 +31,20 @@ const tab = (page: Page, name: string) => page.locator(`#tab-button-${name}`);
 const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const backButton = (page: Page) => shownScreen(page).locator('ion-back-button');
 
+/** The states of the screens shown now (while a transition runs, two are). */
+const shownStates = (page: Page) => shownScreen(page).evaluateAll((pages) => pages.map((each) => each.getAttribute('data-state')));
+
 async function expectScreen(page: Page, stateName: string): Promise<void> {
-    // A list: exactly one screen shown, and it is this one (while a transition runs, two are).
-    await expect(shownScreen(page).locator('.placeholder-state')).toHaveText([stateName]);
+    await expect.poll(() => shownStates(page)).toEqual([stateName]);
+}
+
+/** The parameters the current screen's controller sees for its entry. */
+function currentParams(page: Page): Promise<unknown> {
+    return page.evaluate(() => {
+        const navigator = (window as unknown as ServicesWindow).__services.get('Navigator') as unknown as
+            { currentController: { context: { stateParams: unknown } } };
+        return navigator.currentController.context.stateParams;
+    });
 }
 
 test('tapping the tabs switches stacks and each tab keeps its own history', async ({ page }) => {
@@ -76,7 +87,7 @@ test('a deep navigation to a snipe from another tab lands on top of the snipe li
     await expect(tab(page, 'snipe')).toHaveClass(/tab-selected/);
     await backButton(page).click();
     await expect(page).toHaveURL(/#\/app\/snipe\/list$/);
-    await expectScreen(page, 'app.snipe-list');
+    await expect(shownScreen(page).locator('ion-title')).toHaveText(['My Snipes']);
 
     await tab(page, 'search').click();
     await expectScreen(page, 'app.search-query');
@@ -93,11 +104,9 @@ test('an address typed into the location bar shows its state', async ({ page }) 
 test('every routed state can be reached and names itself until its screen is built', async ({ page }) => {
     await signIn(page);
     const states = ['app.search-list', 'app.search-edit', 'app.search-create', 'app.search-detail', 'app.watch-list',
-        'app.watch-detail', 'app.snipe-list', 'app.snipe-detail', 'app.more-list', 'app.account-information',
+        'app.watch-detail', 'app.snipe-detail', 'app.more-list', 'app.account-information',
         'app.account-preferences', 'app.account-notifications', 'app.account-push-notifications', 'app.account-payment',
-        'app.account-transactions', 'app.about', 'app.about-open-source', 'app.developer',
-        'app.dev-caches', 'app.dev-config', 'app.dev-device-info', 'app.dev-icon-list', 'app.dev-logs-list',
-        'app.dev-log-detail', 'app.dev-plugin-tests', 'app.dev-push-notifications', 'app.dev-user', 'app.dev-test-tools'];
+        'app.account-transactions', 'app.about', 'app.about-open-source'];
     for (const stateName of states) {
         await navigate(page, stateName, { id: 7, keywords: 'camera' });
         await expectScreen(page, stateName);
@@ -128,4 +137,65 @@ test('an unknown state name shows the search screen', async ({ page, pageErrors 
     await expect(page).toHaveURL(/#\/app\/search\/query$/);
     // The refused name is reported as an error by design.
     await expect.poll(() => pageErrors.splice(0).join('\n')).toContain('An invalid navigation state name was encountered.');
+});
+
+test('a deep navigation into a tab visited before goes on top of its stack, and Back returns to the tab\'s list', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'watch').click();
+    await expectScreen(page, 'app.watch-list');
+    await tab(page, 'search').click();
+    await expectScreen(page, 'app.search-query');
+
+    await navigate(page, 'app.watch-detail', { id: 43 });
+
+    await expect(page).toHaveURL(/#\/app\/watch\/detail\/43$/);
+    await expectScreen(page, 'app.watch-detail');
+    await expect(tab(page, 'watch')).toHaveClass(/tab-selected/);
+    await backButton(page).click();
+    await expect(page).toHaveURL(/#\/app\/watch\/list$/);
+    await expectScreen(page, 'app.watch-list');
+    await expect(backButton(page)).toBeHidden();
+});
+
+test('a screen shown again reads the parameters of the new entry, including those the URL does not carry', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'more').click();
+    await expectScreen(page, 'app.more-list');
+    await expect.poll(() => currentParams(page)).toEqual({ openEbayTokenModal: false });
+    await tab(page, 'search').click();
+    await expectScreen(page, 'app.search-query');
+
+    await navigate(page, 'app.more-list', { openEbayTokenModal: true });
+
+    await expectScreen(page, 'app.more-list');
+    // The list acts on the one-shot parameter and then uses it up, so that Back to it does not repeat it.
+    await expect(page.getByRole('dialog', { name: 'eBay Account' })).toBeVisible();
+    await expect.poll(() => currentParams(page)).toEqual({ openEbayTokenModal: false });
+});
+
+test('after signing out and in again no page of the earlier session is left, and each tab starts at its list', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'watch').click();
+    await navigate(page, 'app.watch-detail', { id: 42 });
+    await expectScreen(page, 'app.watch-detail');
+    await tab(page, 'more').click();
+    await navigate(page, 'app.about');
+    await expectScreen(page, 'app.about');
+
+    // What the More menu's log-out does once the log-off call is answered.
+    await page.evaluate(() => {
+        const services = (window as unknown as ServicesWindow).__services;
+        services.get('EventBus').broadcast('app.userLoggedOut');
+        services.get('Navigator').performNavigation(null);
+    });
+    await expect(page).toHaveURL(/#\/app\/login$/);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+
+    await signIn(page);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    await tab(page, 'watch').click();
+    await expectScreen(page, 'app.watch-list');
+    await expect(backButton(page)).toBeHidden();
+    await tab(page, 'more').click();
+    await expectScreen(page, 'app.more-list');
 });

@@ -4,6 +4,7 @@ import { DeviceNamespace } from './core/DeviceNamespace';
 import type { Namespace } from './core/Namespace';
 import { NavigationNamespace } from './navigation/NavigationNamespace';
 import { AccountNamespace } from './screens/account/AccountNamespace';
+import { DeveloperNamespace } from './screens/developer/DeveloperNamespace';
 import { SnipingNamespace } from './screens/sniping/SnipingNamespace';
 import { DeviceServicesNamespace } from './services/DeviceServicesNamespace';
 import { UiNamespace } from './services/UiNamespace';
@@ -18,4 +19,5 @@ export const Namespaces: readonly Namespace[] = [
     ApiNamespace,
     AccountNamespace,
     SnipingNamespace,
+    DeveloperNamespace,
 ];

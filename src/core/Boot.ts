@@ -40,6 +40,7 @@ export class Boot {
         helper.registerDirectives(namespaces.flatMap((namespace) => namespace.Directives ?? []));
         helper.registerFilters(namespaces.flatMap((namespace) => namespace.Filters ?? []));
         helper.registerControllers(namespaces.flatMap((namespace) => namespace.Controllers ?? []));
+        helper.registerLazyControllers(Object.assign({}, ...namespaces.map((namespace) => namespace.LazyControllers ?? {})));
         registry.registerService(Application);
 
         const application = () => registry.get<Application>(Application.ID);

@@ -1,5 +1,5 @@
 import type { App } from 'vue';
-import { construct, type RegisteredClass, type Registry } from './Registry';
+import { construct, type ControllerLoader, type RegisteredClass, type Registry } from './Registry';
 
 type ServiceFactory = (...dependencies: unknown[]) => unknown;
 
@@ -57,6 +57,12 @@ export class BootHelper {
     registerControllers(classes: readonly RegisteredClass[]): void {
         for (const controllerClass of classes.filter(hasId)) {
             this.registry.registerController(controllerClass);
+        }
+    }
+
+    registerLazyControllers(loaders: Readonly<Record<string, ControllerLoader>>): void {
+        for (const [id, load] of Object.entries(loaders)) {
+            this.registry.registerControllerLoader(id, load);
         }
     }
 

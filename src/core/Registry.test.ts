@@ -38,7 +38,7 @@ describe('Registry collaborators', () => {
         expect(instance.registry).toBe(other);
     });
 
-    it('finds no unknown collaborator among all the classes of the app', () => {
+    it('finds no unknown collaborator among all the classes of the app', async () => {
         const made = new Registry();
         for (const id of ['Registry', 'VueApp', 'buildVars', 'EventBus', 'Application']) {
             made.registerValue(id, {});
@@ -46,6 +46,9 @@ describe('Registry collaborators', () => {
         for (const namespace of Namespaces) {
             [...namespace.Services ?? [], ...namespace.Filters ?? []].forEach((each) => made.registerService(each));
             [...namespace.Controllers ?? [], ...namespace.Directives ?? []].forEach((each) => made.registerController(each));
+            for (const load of Object.values(namespace.LazyControllers ?? {})) {
+                made.registerController(await load());
+            }
         }
         expect(made.unknownCollaborators(['ScreenContext'])).toEqual([]);
     });
@@ -59,5 +62,34 @@ describe('Registry collaborators', () => {
         checked('EventBus', 'Regsitry');
         // @ts-expect-error one collaborator is missing
         checked('EventBus');
+    });
+});
+
+describe('Registry lazy controllers', () => {
+    class Lazy {
+        static readonly ID = 'Lazy';
+        static readonly inject: readonly string[] = ['EventBus'];
+        constructor(readonly eventBus: EventBus) {}
+    }
+
+    it('loads a lazy controller once it is first asked for, and makes it like any other', async () => {
+        const made = new Registry();
+        made.registerService(EventBus);
+        made.registerValue('Registry', made);
+        let loads = 0;
+        made.registerControllerLoader('Lazy', async () => { loads += 1; return Lazy; });
+        expect(made.isLazyController('Lazy')).toBe(true);
+        expect(made.getControllerClass('Lazy')).toBeUndefined();
+
+        expect(await made.loadControllerClass('Lazy')).toBe(Lazy);
+        await made.loadControllerClass('Lazy');
+        expect(loads).toBe(1);
+        expect(made.createController<Lazy>('Lazy').eventBus).toBe(made.get('EventBus'));
+    });
+
+    it('refuses a loaded class that is registered under another ID', async () => {
+        const made = new Registry();
+        made.registerControllerLoader('Other', async () => Lazy);
+        await expect(made.loadControllerClass('Other')).rejects.toThrow('the controller loaded for "Other" is registered as "Lazy"');
     });
 });

@@ -13,6 +13,8 @@ export interface RegisteredClass<T = unknown> {
 
 type Factory = (...dependencies: unknown[]) => unknown;
 
+export type ControllerLoader = () => Promise<RegisteredClass>;
+
 interface ServiceEntry {
     inject: readonly string[];
     create: Factory;
@@ -23,6 +25,7 @@ interface ServiceEntry {
 export class Registry {
     private readonly services = new Map<string, ServiceEntry>();
     private readonly controllers = new Map<string, RegisteredClass>();
+    private readonly controllerLoaders = new Map<string, ControllerLoader>();
     private readonly resolving = new Set<string>();
 
     registerService(serviceClass: RegisteredClass): void {
@@ -40,6 +43,29 @@ export class Registry {
 
     registerController(controllerClass: RegisteredClass): void {
         this.controllers.set(controllerClass.ID, controllerClass);
+    }
+
+    /** A controller whose code loads only when first needed; it is registered once loaded. */
+    registerControllerLoader(id: string, load: ControllerLoader): void {
+        this.controllerLoaders.set(id, load);
+    }
+
+    /** Whether the controller's code loads lazily (its screen's template brings the class). */
+    isLazyController(id: string): boolean {
+        return this.controllerLoaders.has(id);
+    }
+
+    /** The controller class registered under an ID, loading and registering it first where it loads lazily. */
+    async loadControllerClass(id: string): Promise<RegisteredClass | undefined> {
+        const load = this.controllerLoaders.get(id);
+        if (!this.controllers.has(id) && load) {
+            const loaded = await load();
+            if (loaded.ID !== id) {
+                throw new Error(`Registry: the controller loaded for "${id}" is registered as "${loaded.ID}".`);
+            }
+            this.registerController(loaded);
+        }
+        return this.controllers.get(id);
     }
 
     has(id: string): boolean {

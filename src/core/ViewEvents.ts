@@ -4,4 +4,6 @@ export class ViewEvents {
     static readonly BEFORE_ENTER = 'view.beforeEnter';
     /** Arguments: the new URL, then the old URL. */
     static readonly LOCATION_CHANGE_START = 'router.locationChangeStart';
+    /** The login screen was reached: every tab's pages of the session before are to go. */
+    static readonly TAB_STACKS_DISCARDED = 'router.tabStacksDiscarded';
 }

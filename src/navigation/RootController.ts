@@ -43,6 +43,7 @@ export class RootController extends BaseController<RootViewModel> {
         this.publishTexts();
         this.eventBus.on(Events.APP_SHOW_TABS, () => { this.viewModel.showTabs = true; });
         this.eventBus.on(Events.APP_HIDE_TABS, () => { this.viewModel.showTabs = false; });
+        this.eventBus.on(ViewEvents.TAB_STACKS_DISCARDED, () => { this.viewModel.tabStacksKey += 1; });
         const stopWatchingEntries = this.eventBus.on(ViewEvents.BEFORE_ENTER, (_event, entered: ViewInfo) => {
             if (TabIndicies.getByStateName(entered.stateName) >= TabIndicies.SEARCH) {
                 this.viewModel.tabBarMade = true;

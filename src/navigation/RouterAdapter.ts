@@ -42,6 +42,8 @@ export class RouterAdapter implements NavigationPlatform {
     private nextChange: NextChangeOptions = {};
     private selectedTab = TabIndicies.EXTRA;
     private readonly tabHistories: HistoryEntry[][] = TABS.map(() => []);
+    /** The second step of a navigation that first shows a tab as it was left. */
+    private afterNextChange: (() => void) | null = null;
 
     constructor(private readonly eventBus: EventBus) {}
 
@@ -56,6 +58,9 @@ export class RouterAdapter implements NavigationPlatform {
             if (!failure) {
                 this.recordChange(to, from);
             }
+            const next = this.afterNextChange;
+            this.afterNextChange = null;
+            next?.();
         });
     }
 
@@ -80,6 +85,14 @@ export class RouterAdapter implements NavigationPlatform {
         };
         if (change.historyRoot) {
             this.requireNavManager().handleNavigate(location, 'push', 'root', undefined, tabName);
+        } else if (targetTab !== currentTab && this.isAboveTabTop(definition, location, options)) {
+            // Ionic would give a page pushed from another tab the back link of the tab's
+            // current page; showing that page first and pushing on top of it gives the
+            // target a Back to the tab's list.
+            const navManager = this.requireNavManager();
+            navManager.handleNavigate(this.tabHistories[targetTab].at(-1)?.path ?? '', 'push', 'none', undefined, tabName);
+            this.afterNextChange = () => navManager.handleNavigate(location, 'push', 'forward',
+                change.disableAnimate ? instantTransition : undefined, tabName);
         } else if (targetTab !== currentTab) {
             // Leaving a one-off screen (blank, login) drops it; leaving a tab keeps its stack.
             const dropLeaving = options.replace && (currentTab === TabIndicies.EXTRA || currentTab === TabIndicies.LOGIN);
@@ -190,6 +203,26 @@ export class RouterAdapter implements NavigationPlatform {
         if (history[history.length - 1]?.path !== to.path) {
             history.push({ stateName, path: to.path });
         }
+        if (tab === TabIndicies.LOGIN) {
+            this.discardSessionStacks();
+        }
+    }
+
+    // Nothing of a session may outlive it: on the login screen the pages of the
+    // session tabs go, with their controllers and subscriptions.
+    private discardSessionStacks(): void {
+        const sessionTabs = this.tabHistories.filter((_history, index) => index > TabIndicies.LOGIN);
+        if (sessionTabs.some((history) => history.length > 0)) {
+            sessionTabs.forEach((history) => history.splice(0));
+            this.eventBus.broadcast(ViewEvents.TAB_STACKS_DISCARDED);
+        }
+    }
+
+    /** Whether a state of a tab already visited goes on top of that tab's stack rather than being its top. */
+    private isAboveTabTop(definition: StateDefinition | undefined, location: RouteLocationRaw, options: { replace?: boolean }): boolean {
+        const top = definition ? this.tabHistories[definition.tab].at(-1) : undefined;
+        return Boolean(definition?.parentStateName && top && !options.replace
+            && top.path !== this.requireRouter().resolve(location).path);
     }
 
     private currentRouteTab(): number {

@@ -67,4 +67,6 @@ export class ScreenContext {
     }
 
     static readonly DESTROY = '$destroy';
+    /** Sent down a screen's context to scroll its content back to the top. */
+    static readonly SCROLL_TO_TOP = 'scroll.scrollToTop';
 }

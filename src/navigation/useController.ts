@@ -1,8 +1,8 @@
-import { getCurrentInstance, inject, onBeforeUnmount, onUnmounted, provide, reactive, useAttrs } from 'vue';
+import { getCurrentInstance, inject, onBeforeUnmount, onMounted, onUnmounted, provide, reactive, useAttrs } from 'vue';
 import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import type { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
-import type { Registry } from '../core/Registry';
+import type { RegisteredClass, Registry } from '../core/Registry';
 import { ViewEvents } from '../core/ViewEvents';
 import { BaseDialogController } from './BaseDialogController';
 import type { RouterAdapter } from './RouterAdapter';
@@ -46,6 +46,10 @@ export function useController<T extends object>(controllerClass: ControllerClass
         throw new Error('useController: no registry was provided to the views.');
     }
     const context = given ?? newContext(registry);
+    // A screen whose code loads lazily brings its controller class with its template.
+    if (registry.isLazyController(controllerClass.ID)) {
+        registry.registerController(controllerClass as unknown as RegisteredClass);
+    }
     const controller = (given?.controller as T | undefined) ?? registry.createController<T>(controllerClass.ID, { ScreenContext: context });
     const viewModel = context.viewModel as T extends { viewModel: infer V } ? V : never;
     // Element directives inside the template announce themselves on this context.
@@ -81,6 +85,13 @@ function bindLifecycle(controller: Partial<ScreenHooks>, context: ScreenContext,
     const instance = getCurrentInstance();
 
     call('view_loaded', 'view.loaded');
+    // The page names its state, so that tests and tools can tell the screens apart.
+    onMounted(() => {
+        const root = instance?.proxy?.$el as Element | undefined;
+        if (context.stateName && root instanceof Element) {
+            root.setAttribute('data-state', context.stateName);
+        }
+    });
     onIonViewWillEnter(() => {
         takeEntryParams(context, registry);
         eventBus.broadcast(ViewEvents.BEFORE_ENTER, info);
@@ -108,4 +119,8 @@ function bindLifecycle(controller: Partial<ScreenHooks>, context: ScreenContext,
     };
     context.on(Events.SCROLL_REFRESH_COMPLETE, completeAll('ion-refresher'));
     context.on(Events.SCROLL_INFINITE_SCROLL_COMPLETE, completeAll('ion-infinite-scroll'));
+    context.on(ScreenContext.SCROLL_TO_TOP, () => {
+        const root = instance?.proxy?.$el as Element | undefined;
+        void (root?.querySelector?.('ion-content') as HTMLIonContentElement | null)?.scrollToTop();
+    });
 }

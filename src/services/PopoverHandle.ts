@@ -23,6 +23,11 @@ export class PopoverHandle implements PopoverInstance {
         private readonly popovers: PopoverController,
     ) {}
 
+    /** Whether the popover is on the screen (or on its way there). */
+    get isShown(): boolean {
+        return this.element !== null;
+    }
+
     async show(anchorEvent?: Event): Promise<void> {
         if (this.element) {
             return;

@@ -6,20 +6,37 @@ import { Registry } from '../core/Registry';
 import { Utilities } from '../core/Utilities';
 import { BaseController } from '../navigation/BaseController';
 import { BaseDialogController } from '../navigation/BaseDialogController';
+import { BasePopoverController } from '../navigation/BasePopoverController';
 import { EmptyViewModel } from '../navigation/EmptyViewModel';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import type { Snackbar } from './Snackbar';
 import { UI } from './UI';
 
 const loading = vi.hoisted(() => ({ present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), message: '' }));
+// A popover element that stays up until it is dismissed.
+const popoverElement = vi.hoisted(() => {
+    let dismissed: () => void = () => undefined;
+    return {
+        present: async () => undefined,
+        onDidDismiss: () => new Promise<void>((resolve) => { dismissed = resolve; }),
+        dismiss: async () => { dismissed(); return true; },
+    };
+});
 vi.mock('@ionic/vue', () => ({
     loadingController: { create: vi.fn(async (options: { message: string }) => Object.assign(loading, { message: options.message })) },
     modalController: { create: vi.fn() },
-    popoverController: { create: vi.fn() },
+    popoverController: { create: vi.fn(async () => popoverElement) },
 }));
+vi.mock('../navigation/ViewTemplates', () => ({ templateLoader: () => async () => ({}) }));
 
 class ScreenOnlyController extends BaseController<EmptyViewModel> {
     static readonly ID = 'ScreenOnlyController';
+    constructor(context: ScreenContext) { super(context, EmptyViewModel); }
+}
+class SortFilterController extends BasePopoverController<EmptyViewModel> {
+    static readonly ID = 'SortFilterController';
+    static readonly TemplatePath = 'Views/Sort-Filter/Sort-Filter';
+    static readonly inject: readonly string[] = ['ScreenContext'];
     constructor(context: ScreenContext) { super(context, EmptyViewModel); }
 }
 class NoTemplateDialogController extends BaseDialogController<EmptyViewModel> {
@@ -31,6 +48,7 @@ function setUp() {
     const registry = new Registry();
     registry.registerController(ScreenOnlyController);
     registry.registerController(NoTemplateDialogController);
+    registry.registerController(SortFilterController);
     const modals = {
         alert: vi.fn(async () => undefined),
         confirm: vi.fn(async () => ({ value: true })),
@@ -38,7 +56,9 @@ function setUp() {
         showActions: vi.fn(async () => ({ index: 1 })),
     };
     const snackbar = { info: vi.fn(() => Promise.reject(new Error('duplicate'))) } as unknown as Snackbar;
-    const ui = new UI({ modals } as never, snackbar, registry, new EventBus(), new Utilities(registry));
+    const eventBus = new EventBus();
+    registry.registerValue('EventBus', eventBus);
+    const ui = new UI({ modals } as never, snackbar, registry, eventBus, new Utilities(registry));
     return { ui, modals, snackbar, registry };
 }
 
@@ -169,5 +189,33 @@ describe('UI.showPinEntryAfterResume', () => {
             dialogData: { promptText: 'PIN Required', pinToMatch: '1234', showBackButton: false },
             backdropClickToClose: false, hardwareBackButtonClose: false, showBackground: false }));
         expect(ui.isPinEntryOpen).toBe(false);
+    });
+});
+
+/** Presses the device's back button as Ionic reports it: only the handler of the highest priority runs. */
+function pressDeviceBack(): number {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton',
+        { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
+    const [top] = handlers.sort((a, b) => b.priority - a.priority);
+    top?.handler();
+    return top?.priority ?? 0;
+}
+
+describe('UI popovers and the back button', () => {
+    it('closes a shown popover first, above the app\'s own back action; a hidden or removed one takes no part', async () => {
+        const { ui } = setUp();
+        const popover = await ui.createPopover('SortFilterController');
+        expect(pressDeviceBack()).toBe(0);
+
+        await popover.show();
+        expect(pressDeviceBack()).toBeGreaterThan(999);
+        await flush();
+        expect(popover.isShown).toBe(false);
+
+        await popover.show();
+        popover.remove();
+        await flush();
+        expect(pressDeviceBack()).toBe(0);
     });
 });

@@ -62,6 +62,7 @@ export class UI {
     private spinnerText = '';
     private loading: Promise<HTMLIonLoadingElement> | null = null;
     private readonly openModals: DialogModal[] = [];
+    private readonly popovers: PopoverHandle[] = [];
 
     constructor(
         private readonly plugins: PluginAccess,
@@ -71,6 +72,12 @@ export class UI {
         private readonly utilities: TypeChecks,
     ) {
         document.addEventListener('ionBackButton', (event) => this.device_backButton(event as CustomEvent));
+        eventBus.on(OverlayEvents.POPOVER_REMOVED, (_event, popover) => {
+            const index = this.popovers.indexOf(popover as PopoverHandle);
+            if (index >= 0) {
+                this.popovers.splice(index, 1);
+            }
+        });
     }
 
     activityStart(text = 'Please Wait...'): void {
@@ -163,6 +170,12 @@ export class UI {
             throw DIALOG_ALREADY_OPEN;
         }
         UI.openDialogIds.push(dialogId);
+        // The dialog's controller can close it only once it is shown; a close asked for
+        // before then is kept and carried out as soon as the dialog has opened.
+        let closeAsked = false;
+        const stopListening = this.eventBus.on(Events.APP_CLOSE_DIALOG, (_event, id) => {
+            closeAsked ||= !id || id === dialogId;
+        });
         try {
             const component = await this.loadTemplate(templatePath);
             const element = await modalController.create({
@@ -177,11 +190,17 @@ export class UI {
             await element.present();
             this.openModals.push(modal);
             this.eventBus.broadcast(OverlayEvents.MODAL_SHOWN, modal);
+            stopListening();
+            if (closeAsked) {
+                modal.hide();
+                modal.remove();
+            }
             await hidden;
             this.openModals.splice(this.openModals.indexOf(modal), 1);
             this.eventBus.broadcast(OverlayEvents.MODAL_HIDDEN, modal);
             return modal.result;
         } finally {
+            stopListening();
             UI.openDialogIds.splice(UI.openDialogIds.indexOf(dialogId), 1);
         }
     }
@@ -200,12 +219,17 @@ export class UI {
 
     /** Creates a popover and its controller; the caller shows it anchored to a control. */
     async createPopover(controllerId: string, options?: Record<string, unknown> | null): Promise<PopoverHandle> {
+        if (controllerId) {
+            await this.registry.loadControllerClass(controllerId);
+        }
         const templatePath = this.templatePathOf(controllerId, 'controllerID', BasePopoverController, 'BasePopoverController');
         const popoverOptions = { ...(options ?? {}), controllerID: controllerId };
         const component = await this.loadTemplate(templatePath);
         const context = new ScreenContext(this.registry, '', {}, reactive as <T extends object>(model: T) => T);
         this.registry.createController(controllerId, { ScreenContext: context });
-        return new PopoverHandle(controllerId, popoverOptions, component, context, this.eventBus, popoverController);
+        const popover = new PopoverHandle(controllerId, popoverOptions, component, context, this.eventBus, popoverController);
+        this.popovers.push(popover);
+        return popover;
     }
 
     /**
@@ -285,9 +309,15 @@ export class UI {
         return loader();
     }
 
-    // While a dialog is open, Back belongs to it: it closes the dialog where the dialog
-    // allows that, and otherwise does nothing, so the screen behind does not move.
+    // While a popover or a dialog is open, Back belongs to it: it closes the popover, or
+    // the dialog where the dialog allows that, and otherwise does nothing, so that the
+    // screen behind does not move.
     private device_backButton(event: CustomEvent<{ register(priority: number, handler: () => void): void }>): void {
+        const shownPopover = [...this.popovers].reverse().find((popover) => popover.isShown);
+        if (shownPopover) {
+            event.detail.register(DIALOG_BACK_BUTTON_PRIORITY, () => shownPopover.hide());
+            return;
+        }
         const top = this.openModals[this.openModals.length - 1];
         if (top) {
             event.detail.register(DIALOG_BACK_BUTTON_PRIORITY, () => {

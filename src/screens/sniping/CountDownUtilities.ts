@@ -1,12 +1,8 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { collaborators } from '../../core/collaborators';
 import type { Platform } from '../../services/Platform';
 import type { ListScrollSource } from './ListScrollSource';
+import { localEndInstant } from './LocalEndTime';
 
-dayjs.extend(customParseFormat);
-
-/** The local end-time text the API layer adds to every listing record. */
-export const LOCAL_END_TIME_FORMAT = 'MM/DD/YYYY h:mm:ss A';
 export const ENDED_TEXT = 'Ended';
 /** The search's "Newly Listed" order, under which lists show the end-time text itself. */
 export const NEWLY_LISTED_SORT = 'MetaNewSort';
@@ -48,7 +44,7 @@ type Handle = ReturnType<typeof setInterval>;
  */
 export class CountDownUtilities {
     static readonly ID = 'CountDownUtilities';
-    static readonly inject: readonly string[] = ['Platform'];
+    static readonly inject: readonly string[] = collaborators<typeof CountDownUtilities>()('Platform');
 
     Scope: CountDownScope | null = null;
     ScrollDelegate: ListScrollSource | null = null;
@@ -148,9 +144,7 @@ export class CountDownUtilities {
         if (record._EndTime !== undefined) {
             return record._EndTime;
         }
-        const text = record[this.TargetField];
-        const end = typeof text === 'string' ? dayjs(text, LOCAL_END_TIME_FORMAT, true) : null;
-        const instant = end?.isValid() ? end.valueOf() : Number.NaN;
+        const instant = localEndInstant(record[this.TargetField]);
         record._EndTime = instant;
         return instant;
     }

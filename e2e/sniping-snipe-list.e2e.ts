@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { createListing, endListing } from './support/listings';
+import { signInNewAccount } from './support/session';
+import { expect, test } from './support/test';
+
+const SNIPES_URL = /#\/app\/snipe\/list$/;
+
+function button(page: Page, name: string) {
+    return page.getByRole('button', { name, exact: true });
+}
+
+async function openSnipes(page: Page): Promise<void> {
+    await page.locator('#tab-button-snipe').click();
+    await expect(page).toHaveURL(SNIPES_URL);
+}
+
+function dialog(page: Page) {
+    return page.locator('ion-modal');
+}
+
+function row(page: Page, title: string) {
+    return page.locator('.snipe-list ion-item').filter({ hasText: title });
+}
+
+test.describe('the snipe list', () => {
+    test.beforeEach(({ pageErrors }) => {
+        expect(pageErrors).toEqual([]);
+    });
+
+    test('a snipe added by item number counts down, and ends up won with the settled price', async ({ page, request }) => {
+        const listing = await createListing(request, { endsInSeconds: 600, title: 'Brass telescope', price: '10.00', currency: '$' });
+        await signInNewAccount(page, request, 'snipes');
+        await openSnipes(page);
+        await expect(page.getByText('You do not have any snipes. Try searching for an item first.')).toBeVisible();
+        await expectAccessible(page);
+
+        await button(page, 'Add a snipe').click();
+        await expect(dialog(page).getByText('Add Snipe').first()).toBeVisible();
+        await dialog(page).getByPlaceholder('Item Number').fill(listing.Id);
+        const maximumBid = dialog(page).getByPlaceholder('Maximum Bid');
+        await maximumBid.pressSequentially('12.345');
+        await expect(maximumBid).toHaveValue('12.34');
+        await expectAccessible(page);
+        await dialog(page).getByRole('button', { name: 'Add Snipe' }).click();
+
+        await expect(page.getByText('Snipe added!')).toBeVisible();
+        await expect(dialog(page)).toBeHidden();
+        const snipe = row(page, 'Brass telescope');
+        await expect(snipe).toContainText('Max Bid: $12.34');
+        await expect(snipe).toContainText('Current Price: $10.00');
+        const timeLeft = snipe.locator('.time-left span');
+        await expect(timeLeft).toHaveText(/^9m \d+s$/);
+        const first = await timeLeft.textContent();
+        await expect(timeLeft).not.toHaveText(first ?? '');
+
+        await endListing(request, listing.Id);
+        await page.locator('ion-segment-button', { hasText: 'Won' }).click();
+        const won = row(page, 'Brass telescope');
+        await expect(won).toBeVisible();
+        await expect(won).toContainText('Current Price: $10.00');
+        await expect(won.locator('.time-left span')).toHaveText('Ended');
+        await expect(won.locator('.time-left span')).toHaveClass(/time-left-alert/);
+        await expect(button(page, 'Add a snipe')).toBeHidden();
+        // A message bar that is fading out has no contrast to judge.
+        await expect(page.getByText('Snipe added!')).toBeHidden();
+        await expectAccessible(page);
+    });
+
+    test('the order popover re-sorts the active snipes', async ({ page, request }) => {
+        await signInNewAccount(page, request, 'order', { withDemoData: true });
+        await openSnipes(page);
+        const titles = page.locator('.snipe-list .listing-row-title');
+        await expect(titles.first()).toBeVisible();
+        const soonestFirst = await titles.allTextContents();
+        expect(soonestFirst.length).toBeGreaterThan(1);
+
+        await button(page, 'Sort the snipes').click();
+        const popover = page.locator('ion-popover');
+        await expect(popover.getByText('Ending Later')).toBeVisible();
+        await expectAccessible(page);
+        await popover.getByText('Ending Later').click();
+        await expect(titles).toHaveText([...soonestFirst].reverse());
+    });
+});

@@ -1,0 +1,174 @@
+import { SnipeStatus, type Snipe } from '../../api/BidlarkApiTypes';
+import { CacheBehavior } from '../../api/CacheBehavior';
+import type { DataSource } from '../../api/DataSource';
+import { collaborators } from '../../core/collaborators';
+import { Events } from '../../core/Events';
+import type { Logger } from '../../core/Logger';
+import { on } from '../../core/on';
+import { SortDirection } from '../../core/SortDirection';
+import { BaseController } from '../../navigation/BaseController';
+import type { PopoverInstance } from '../../navigation/ModalInstance';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
+import { DialogOptions } from '../../services/DialogOptions';
+import type { Tracker } from '../../services/Tracker';
+import { TrackerConstants } from '../../services/TrackerConstants';
+import type { UI } from '../../services/UI';
+import type { CountDownUtilities } from './CountDownUtilities';
+import { EditSnipeController } from './EditSnipeController';
+import type { EditSnipeModel } from './EditSnipeModel';
+import { FILTERS_CHANGED, SET_FILTERS, SORT_POPOVER_OPTIONS } from './EndTimeFilterController';
+import { ListScrollSource } from './ListScrollSource';
+import { sortByEndTime } from './LocalEndTime';
+import { SnipeListFilterController } from './SnipeListFilterController';
+import { SnipeListFilterViewModel } from './SnipeListFilterViewModel';
+import { SnipeListViewModel } from './SnipeListViewModel';
+
+const LIST_NAMES: Readonly<Record<number, string>> = {
+    [SnipeStatus.Active]: 'activeSnipes',
+    [SnipeStatus.Won]: 'wonSnipes',
+    [SnipeStatus.Lost]: 'lostSnipes',
+};
+
+const FILTER_LABELS: Readonly<Record<number, string>> = {
+    [SnipeStatus.Active]: TrackerConstants.Snipe_Filter_Label_Active,
+    [SnipeStatus.Won]: TrackerConstants.Snipe_Filter_Label_Won,
+    [SnipeStatus.Lost]: TrackerConstants.Snipe_Filter_Label_Lost,
+};
+
+/** The "My Snipes" tab: the active, won or lost snipes, each row counting down to its end. */
+export class SnipeListController extends BaseController<SnipeListViewModel> {
+    static readonly ID = 'SnipeListController';
+    static readonly inject: readonly string[] = collaborators<typeof SnipeListController>()(
+        'ScreenContext', 'Logger', 'UI', 'DataSource', 'CountDownUtilities', 'Tracker');
+
+    /** The list's scroll position, attached by the template to its scrolling content. */
+    readonly scrollSource = new ListScrollSource();
+    _filterMenu: PopoverInstance | null = null;
+    OnScroll: (() => void) | undefined;
+
+    constructor(
+        context: ScreenContext,
+        private readonly logger: Logger,
+        private readonly ui: UI,
+        private readonly dataSource: DataSource,
+        private readonly countDown: CountDownUtilities,
+        private readonly tracker: Tracker,
+    ) {
+        super(context, SnipeListViewModel);
+    }
+
+    override view_loaded(event: ViewEvent, info: ViewInfo): void {
+        super.view_loaded(event, info);
+        this.viewModel.status = SnipeStatus.Active;
+        this.viewModel.sortByEndingSoonest = true;
+        void on(this.createPopover(SnipeListFilterController.ID, SORT_POPOVER_OPTIONS)).then(({ data }) => {
+            if (!data) {
+                return;
+            }
+            this._filterMenu = data;
+            data.context.on(FILTERS_CHANGED, (filterEvent, filters) =>
+                this.filterMenu_filtersChanged(filterEvent, filters as SnipeListFilterViewModel));
+        });
+    }
+
+    override view_beforeEnter(event: ViewEvent, info: ViewInfo): void {
+        super.view_beforeEnter(event, info);
+        this.viewModel.showSpinner = true;
+        void this.refresh();
+    }
+
+    override view_beforeLeave(event: ViewEvent, info: ViewInfo): void {
+        super.view_beforeLeave(event, info);
+        this.countDown.clearCountDown();
+    }
+
+    filterBar_click(status: SnipeStatus): Promise<void> | undefined {
+        const viewModel = this.viewModel;
+        if (viewModel.isRefreshing || viewModel.showError) {
+            return undefined;
+        }
+        this.tracker.track(TrackerConstants.Snipe_Filter, FILTER_LABELS[status]);
+        viewModel.status = status;
+        viewModel.showSpinner = true;
+        return this.refresh(true);
+    }
+
+    retry_click(): Promise<void> {
+        this.viewModel.showSpinner = true;
+        return this.refresh(true);
+    }
+
+    refresher_refresh(): Promise<void> {
+        return this.refresh(true);
+    }
+
+    async filter_click(event: Event): Promise<void> {
+        const filters = new SnipeListFilterViewModel();
+        filters.sortByEndingSoonest = this.viewModel.sortByEndingSoonest;
+        this._filterMenu?.context.broadcast(SET_FILTERS, filters);
+        await this._filterMenu?.show(event);
+    }
+
+    async addSnipe_click(): Promise<void> {
+        const model: EditSnipeModel = {};
+        const result = await this.ui.showDialog(EditSnipeController.ID, new DialogOptions(model));
+        if (result) {
+            await this.refresh(true);
+        }
+    }
+
+    snipe_click(snipe: Snipe): void {
+        this._Navigator.performNavigation({ stateName: 'app.snipe-detail', stateParam: { id: snipe.Item } });
+    }
+
+    searchForItem_click(): void {
+        this._Navigator.performNavigation({ stateName: 'app.search-query', stateParam: null });
+    }
+
+    filterMenu_filtersChanged(_event: unknown, filters: SnipeListFilterViewModel): void {
+        this.viewModel.sortByEndingSoonest = filters.sortByEndingSoonest;
+        this.viewModel.snipes = this.sortSnipesListByEndTime(this.viewModel.snipes,
+            filters.sortByEndingSoonest ? SortDirection.Ascending : SortDirection.Descending) ?? null;
+        this.scrollSource.scrollToTop();
+    }
+
+    async refresh(force = false): Promise<void> {
+        const viewModel = this.viewModel;
+        viewModel.isRefreshing = true;
+        viewModel.showError = false;
+        this.countDown.clearCountDown();
+        const status = viewModel.status;
+        const behavior = force ? CacheBehavior.InvalidateCache : CacheBehavior.Default;
+
+        const { error, data } = await on(this.dataSource.retrieveSnipes(status, behavior));
+        viewModel.showSpinner = false;
+        viewModel.isRefreshing = false;
+        this.context.broadcast(Events.SCROLL_REFRESH_COMPLETE);
+        if (error || !data) {
+            viewModel.showError = true;
+            return;
+        }
+        const ascending = status === SnipeStatus.Active && viewModel.sortByEndingSoonest;
+        viewModel.snipes = this.sortSnipesListByEndTime(data, ascending ? SortDirection.Ascending : SortDirection.Descending)
+            ?? null;
+        this.initializeCountDown(status);
+    }
+
+    initializeCountDown(status: SnipeStatus): void {
+        const listName = LIST_NAMES[status];
+        if (!listName) {
+            this.logger.warn(SnipeListController.ID, 'initializeCountDown',
+                'Unable to initialize count down; unknown snipe status.', { status });
+            return;
+        }
+        this.OnScroll = this.countDown.initializeCountDown(this.context, this.scrollSource, this.dataSource, listName,
+            'EndTime', 'CountDownTime');
+        // The list raises one scroll notification of its own once its rows are shown, so that ticking begins.
+        this.OnScroll?.();
+    }
+
+    sortSnipesListByEndTime(list: Snipe[] | null | undefined, direction?: SortDirection): Snipe[] | null | undefined {
+        return sortByEndTime(list, 'EndTime', direction);
+    }
+}

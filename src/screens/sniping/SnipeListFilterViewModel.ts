@@ -1,0 +1,3 @@
+import { EndTimeFilterViewModel } from './EndTimeFilterViewModel';
+
+export class SnipeListFilterViewModel extends EndTimeFilterViewModel {}
