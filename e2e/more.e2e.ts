@@ -89,3 +89,29 @@ test('the open-source list names the libraries the app ships, each leading to it
     await row(page, 'axios').click();
     expect((await opened).url()).toMatch(/^https:\/\/unpkg\.com\/axios@[\d.]+\/LICEN[CS]E/);
 });
+
+test('a request to open the eBay dialog with the More list is carried out once; Back to the list does not repeat it',
+    async ({ page, request }) => {
+        await signInNewAccount(page, request, 'link');
+        const ebayDialog = page.locator('ion-modal');
+        await page.evaluate(() => {
+            const services = (window as unknown as { __services: { get(id: string): Record<string, (...args: unknown[]) => void> } })
+                .__services;
+            services.get('Navigator').performNavigation({ stateName: 'app.more-list', stateParam: { openEbayTokenModal: true } });
+        });
+        await expect(page).toHaveURL(MORE_LIST_URL);
+        await expect(ebayDialog).toBeVisible();
+        await expect(ebayDialog.getByText('Your eBay connection is valid.')).toBeVisible();
+        await ebayDialog.getByRole('button', { name: 'Close', exact: true }).click();
+        await expect(ebayDialog).toHaveCount(0);
+
+        await row(page, 'About').click();
+        await expect(page.getByText(/^Version: /)).toBeVisible();
+        await page.locator('ion-back-button:visible').click();
+        await expect(page).toHaveURL(MORE_LIST_URL);
+        await expect(row(page, 'About')).toBeVisible();
+        await expect(ebayDialog).toHaveCount(0);
+
+        await row(page, 'Your eBay Connection').click();
+        await expect(ebayDialog).toBeVisible();
+    });
