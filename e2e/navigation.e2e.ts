@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { STATES, UNBUILT_STATE_NAMES } from '../src/navigation/StateTable';
+import { TabIndicies } from '../src/navigation/TabIndicies';
 import { expect, test } from './support/test';
 
 interface ServicesWindow {
@@ -101,15 +103,19 @@ test('an address typed into the location bar shows its state', async ({ page }) 
     await expect(page).toHaveURL(/#\/app\/blank$/);
 });
 
-test('every routed state can be reached and names itself until its screen is built', async ({ page }) => {
+test('every state shows its own screen once built, and the placeholder naming it until then', async ({ page }) => {
+    test.slow();
     await signIn(page);
-    const states = ['app.search-list', 'app.search-edit', 'app.search-create', 'app.search-detail', 'app.watch-list',
-        'app.watch-detail', 'app.snipe-detail', 'app.more-list', 'app.account-information',
-        'app.account-preferences', 'app.account-notifications', 'app.account-push-notifications', 'app.account-payment',
-        'app.account-transactions', 'app.about', 'app.about-open-source'];
-    for (const stateName of states) {
-        await navigate(page, stateName, { id: 7, keywords: 'camera' });
-        await expectScreen(page, stateName);
+    const sessionStates = STATES.filter((state) => state.tab > TabIndicies.LOGIN);
+    for (const state of sessionStates) {
+        await navigate(page, state.name, { id: 7, keywords: 'camera' });
+        await expectScreen(page, state.name);
+        const placeholder = shownScreen(page).locator('.placeholder-state');
+        if (UNBUILT_STATE_NAMES.includes(state.name)) {
+            await expect(placeholder).toHaveText(state.name);
+        } else {
+            await expect(placeholder).toHaveCount(0);
+        }
     }
 });
 

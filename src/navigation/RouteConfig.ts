@@ -3,10 +3,22 @@ import type { RouteRecordRaw } from 'vue-router';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { IonicNavManager, RouterAdapter } from './RouterAdapter';
 import { templateLoader, type TemplateLoader } from './ViewTemplates';
-import { FALLBACK_URL, ROOT_STATE_NAME, ROOT_URL, STATES, TABS, type StateDefinition } from './StateTable';
+import { FALLBACK_URL, ROOT_STATE_NAME, ROOT_URL, STATES, TABS, UNBUILT_STATE_NAMES, type StateDefinition } from './StateTable';
 
 // A state whose screen is not built yet shows the shared placeholder, which names the state.
 const placeholder: TemplateLoader = () => import('../Views/Placeholder.vue').then((module) => module.default);
+
+/** The template of a state; a missing one is an error unless the state's screen is listed as not built yet. */
+export function stateTemplate(state: StateDefinition): TemplateLoader {
+    const loader = templateLoader(state.template);
+    if (loader) {
+        return loader;
+    }
+    if (UNBUILT_STATE_NAMES.includes(state.name)) {
+        return placeholder;
+    }
+    throw new Error(`RouteConfig: the template ${state.template} of the state ${state.name} was not found.`);
+}
 
 /** The app's state table, installed on the Vue app as its router. */
 export class RouteConfig {
@@ -43,7 +55,7 @@ function stateRoute(state: StateDefinition): RouteRecordRaw {
         // URL parameters may be absent (a default of none), so they are optional in the path.
         path: ROOT_URL + state.url.replace(/:(\w+)/g, ':$1?'),
         name: state.name,
-        component: templateLoader(state.template) ?? placeholder,
+        component: stateTemplate(state),
         meta: { tab: state.tab, parentStateName: state.parentStateName, template: state.template },
     };
 }

@@ -65,6 +65,32 @@ export const STATES: readonly StateDefinition[] = [
     developer('app.dev-test-tools', '/more/developer/test-tools', 'Dev-Test-Tools'),
 ];
 
+/**
+ * The states whose screens are not built yet: they show a shared placeholder that
+ * names the state. Any other state whose template is missing is an error. Whoever
+ * builds one of these screens takes its state out of this list; the list only
+ * shrinks (a test fails while a listed state's template exists).
+ */
+export const UNBUILT_STATE_NAMES: readonly string[] = [
+    'app.search-query',
+    'app.search-list',
+    'app.search-edit',
+    'app.search-create',
+    'app.search-detail',
+    'app.watch-list',
+    'app.watch-detail',
+    'app.snipe-detail',
+    'app.more-list',
+    'app.account-information',
+    'app.account-preferences',
+    'app.account-notifications',
+    'app.account-push-notifications',
+    'app.account-payment',
+    'app.account-transactions',
+    'app.about',
+    'app.about-open-source',
+];
+
 /** The tabs in index order: the name Ionic knows each by, and the URL prefix its states share. */
 export const TABS: readonly { name: string; prefix: string; rootStateName: string }[] = [
     { name: 'extra', prefix: '/app/blank', rootStateName: 'app.blank' },
