@@ -80,15 +80,7 @@ export const UNBUILT_STATE_NAMES: readonly string[] = [
     'app.watch-list',
     'app.watch-detail',
     'app.snipe-detail',
-    'app.more-list',
-    'app.account-information',
-    'app.account-preferences',
-    'app.account-notifications',
     'app.account-push-notifications',
-    'app.account-payment',
-    'app.account-transactions',
-    'app.about',
-    'app.about-open-source',
 ];
 
 /** The tabs in index order: the name Ionic knows each by, and the URL prefix its states share. */
