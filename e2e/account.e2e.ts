@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { dropExpectedErrors, MORE_LIST_URL, openMoreRow, row, waitForActivity, waitForMessageBars } from './support/more';
+import { dropExpectedErrors, MORE_LIST_URL, openMoreRow, row, waitForMessageBars } from './support/more';
 import { signInNewAccount } from './support/session';
 import { expect, test } from './support/test';
 
@@ -39,7 +39,6 @@ test.describe('account information', () => {
         const userName = await signInNewAccount(page, request, 'info');
         await openMoreRow(page, 'Information');
         await expect(page.locator('ion-note').filter({ hasText: userName })).toBeVisible();
-        await waitForActivity(page);
         await expectAccessible(page);
 
         await page.getByLabel('First Name').fill('Ada');
@@ -47,7 +46,6 @@ test.describe('account information', () => {
         await page.getByLabel('Email Address').fill('ada@example.test');
         await page.locator('ion-select').click();
         await expect(page.locator('ion-action-sheet')).toBeVisible();
-        await waitForActivity(page);
         await expectAccessible(page);
         await page.locator('ion-action-sheet button', { hasText: 'United Kingdom' }).click();
         await expect(page.locator('ion-action-sheet')).toHaveCount(0);
@@ -94,7 +92,6 @@ test.describe('account information', () => {
             await expect(saveButton(page)).toBeHidden();
             await expect(page.getByLabel('First Name')).toBeHidden();
             await waitForMessageBars(page);
-            await waitForActivity(page);
             await expectAccessible(page);
 
             await page.unroute('**/api/DataList/Countries');
@@ -111,7 +108,6 @@ test.describe('preferences', () => {
         await openMoreRow(page, 'Preferences');
         const seconds = page.getByLabel('Seconds');
         await expect(seconds).toHaveValue('8');
-        await waitForActivity(page);
         await expectAccessible(page);
 
         await seconds.fill('30');
@@ -181,7 +177,6 @@ test.describe('e-mail notifications', () => {
         await openMoreRow(page, 'E-Mail Notifications');
         const news = page.getByRole('checkbox', { name: 'Email me with Bidlark news and updates.' });
         await expect(news).toBeVisible();
-        await waitForActivity(page);
         await expectAccessible(page);
         const wasChecked = await news.isChecked();
 

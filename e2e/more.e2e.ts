@@ -1,5 +1,5 @@
 import { expectAccessible } from './support/axe';
-import { MORE_LIST_URL, openMore, row, waitForActivity } from './support/more';
+import { MORE_LIST_URL, openMore, row } from './support/more';
 import { LOGIN_URL, signInNewAccount } from './support/session';
 import { expect, test } from './support/test';
 
@@ -13,7 +13,6 @@ test('the More list offers the account screens, help and about, and is accessibl
         await expect(row(page, name)).toBeVisible();
     }
     await expect(row(page, `Logout (${userName})`)).toBeVisible();
-    await waitForActivity(page);
     await expectAccessible(page);
 
     const opened = page.context().waitForEvent('page');
@@ -22,7 +21,6 @@ test('the More list offers the account screens, help and about, and is accessibl
 
     await row(page, 'Transactions').click();
     await expect(page.getByText('To view your transaction information')).toBeVisible();
-    await waitForActivity(page);
     await expectAccessible(page);
     const accountPage = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Visit Bidlark.com' }).click();
@@ -54,7 +52,6 @@ test('the tenth tap on the About logo switches the developer tools on and return
     await row(page, 'About').click();
     await expect(page.getByText(/^Version: \d/)).toBeVisible();
     await expect(page.getByText(/^Commit: [0-9a-f]{7}$/)).toBeVisible();
-    await waitForActivity(page);
     await expectAccessible(page);
 
     const logo = page.getByRole('button', { name: 'Bidlark logo' });
@@ -82,7 +79,6 @@ test('the open-source list names the libraries the app ships, each leading to it
     await expect(row(page, '@ionic/core')).toBeVisible();
     // The sandbox's own server libraries are not part of the app.
     await expect(row(page, 'fastify')).toHaveCount(0);
-    await waitForActivity(page);
     await expectAccessible(page);
 
     const opened = page.context().waitForEvent('page');

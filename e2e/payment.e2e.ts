@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { dropExpectedErrors, MORE_LIST_URL, openMoreRow, row, waitForActivity, waitForMessageBars } from './support/more';
+import { dropExpectedErrors, MORE_LIST_URL, openMoreRow, row, waitForMessageBars } from './support/more';
 import { signInNewAccount } from './support/session';
 import { expect, test } from './support/test';
 
@@ -42,12 +42,10 @@ test('a PayPal top-up on the service\'s page raises the balance on the payment s
     await openMoreRow(page, 'Payment');
     await expect(balance(page)).toHaveText('$0.00');
     await expect(page.locator('[data-figure="credits"]')).toHaveText('3');
-    await waitForActivity(page);
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Make a Payment' }).click();
     await expect(page.locator('ion-action-sheet')).toBeVisible();
-    await waitForActivity(page);
     await expectAccessible(page);
     // Only now: the accessibility check opens pages of its own.
     const opened = page.context().waitForEvent('page');
@@ -101,11 +99,9 @@ test('an amount outside $5.00 to $25.00, or no number at all, opens no page', as
     }
     await page.getByRole('button', { name: 'Make a Payment' }).click();
     await expect(page.locator('ion-action-sheet')).toBeVisible();
-    await waitForActivity(page);
     await expectAccessible(page);
     await page.locator('ion-action-sheet button', { hasText: 'Other' }).click();
     await expect(page.locator('ion-alert input')).toBeVisible();
-    await waitForActivity(page);
     await expectAccessible(page);
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel', exact: true }).click();
     await chooseAmount(page, 'Cancel');

@@ -37,7 +37,3 @@ export async function waitForMessageBars(page: Page): Promise<void> {
     await expect(page.locator('.bidlark-snackbar')).toHaveCount(0, { timeout: 10_000 });
 }
 
-/** Waits until the activity indicator of the screen's reads has gone (it hides a second after the last one). */
-export async function waitForActivity(page: Page): Promise<void> {
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-}
