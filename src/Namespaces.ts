@@ -5,6 +5,7 @@ import type { Namespace } from './core/Namespace';
 import { NavigationNamespace } from './navigation/NavigationNamespace';
 import { AccountNamespace } from './screens/account/AccountNamespace';
 import { DeveloperNamespace } from './screens/developer/DeveloperNamespace';
+import { ScreenControllersNamespace } from './screens/ScreenControllersNamespace';
 import { SnipingNamespace } from './screens/sniping/SnipingNamespace';
 import { DeviceServicesNamespace } from './services/DeviceServicesNamespace';
 import { UiNamespace } from './services/UiNamespace';
@@ -20,4 +21,5 @@ export const Namespaces: readonly Namespace[] = [
     AccountNamespace,
     SnipingNamespace,
     DeveloperNamespace,
+    ScreenControllersNamespace,
 ];

@@ -3,13 +3,13 @@ import type { Page } from '@playwright/test';
 import { expect } from './test';
 
 /**
- * Checks what the page shows now (a screen, or a dialog or popover over it), once the activity
- * indicator has gone, and fails on any accessibility violation of serious or critical impact,
- * naming each rule and the elements it found.
+ * Checks what the page shows now (a screen, or a dialog or popover over it) and fails on any
+ * accessibility violation of serious or critical impact, naming each rule and the elements it found.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-    // The activity indicator fades out a second after the last request; half-faded text is not what a user reads.
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Mid-transition, a fading screen or dialog has the contrast of neither state.
+    await page.waitForFunction(() => document.getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
     const results = await new AxeBuilder({ page }).analyze();
     const grave = results.violations
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -46,8 +46,14 @@ describe('Registry collaborators', () => {
         for (const namespace of Namespaces) {
             [...namespace.Services ?? [], ...namespace.Filters ?? []].forEach((each) => made.registerService(each));
             [...namespace.Controllers ?? [], ...namespace.Directives ?? []].forEach((each) => made.registerController(each));
-            for (const load of Object.values(namespace.LazyControllers ?? {})) {
-                made.registerController(await load());
+            for (const [id, load] of Object.entries(namespace.LazyControllers ?? {})) {
+                // Each lazily loaded file brings the class registered under its name, unless the
+                // class is a base of others and has no ID of its own.
+                const loaded = await load();
+                if (loaded.ID !== undefined) {
+                    expect(loaded.ID).toBe(id);
+                    made.registerController(loaded);
+                }
             }
         }
         expect(made.unknownCollaborators(['ScreenContext'])).toEqual([]);

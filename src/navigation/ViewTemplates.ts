@@ -1,10 +1,15 @@
 import type { Component } from 'vue';
+import Blank from '../Views/Blank.vue';
 
 export type TemplateLoader = () => Promise<Component>;
 
-// Every template of the app, each loaded only when first needed. The root frame is
-// part of the first page and never loaded this way.
-const templates = import.meta.glob<Component>(['../Views/**/*.vue', '!../Views/Root/**'], { import: 'default' });
+// Every template of the app, each loaded only when first needed. The root frame and the blank
+// screen, which the router shows before the first navigation, are part of the first page, so the
+// router is ready without waiting for a fetch.
+const templates: Record<string, TemplateLoader> = {
+    ...import.meta.glob<Component>(['../Views/**/*.vue', '!../Views/Root/**', '!../Views/Blank.vue'], { import: 'default' }),
+    '../Views/Blank.vue': async () => Blank,
+};
 
 /** The loader of a template given by its path under `src/` without extension ("Views/Login/Login"), if it exists. */
 export function templateLoader(templatePath: string): TemplateLoader | undefined {

@@ -164,6 +164,9 @@ export class UI {
 
     /** Opens a dialog by its controller's id; completes with the result the dialog closed with. */
     async showDialog(dialogId: string, options?: DialogOptions | null): Promise<unknown> {
+        if (dialogId) {
+            await this.registry.loadControllerClass(dialogId);
+        }
         const templatePath = this.templatePathOf(dialogId, 'dialogID', BaseDialogController, 'BaseDialogController');
         const dialogOptions = options ?? new DialogOptions();
         if (UI.openDialogIds.includes(dialogId)) {
