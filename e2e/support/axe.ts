@@ -7,6 +7,8 @@ import { expect } from './test';
  * accessibility violation of serious or critical impact, naming each rule and the elements it found.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+    // The activity indicator fades out a second after the last request; axe misjudges its text on the backdrop.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     // Mid-transition, a fading screen or dialog has the contrast of neither state.
     await page.waitForFunction(() => document.getAnimations()
         .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
