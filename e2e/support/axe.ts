@@ -5,9 +5,10 @@ import { expect } from './test';
 /**
  * Checks what the page shows now (a screen, or a dialog or popover over it) and fails on any
  * accessibility violation of serious or critical impact, naming each rule and the elements it found.
+ * It first waits for the activity indicator (which stays a second after the last request) to go:
+ * a dialog opening over it dims its text to a contrast it never has on its own.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-    // The activity indicator fades out a second after the last request; axe misjudges its text on the backdrop.
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // Mid-transition, a fading screen or dialog has the contrast of neither state.
     await page.waitForFunction(() => document.getAnimations()
@@ -17,4 +18,10 @@ export async function expectAccessible(page: Page): Promise<void> {
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
         .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
     expect(grave).toEqual([]);
+}
+
+/** The same check once the activity indicator has gone, so that it judges the screen or dialog under it. */
+export async function expectAccessibleOnceSettled(page: Page): Promise<void> {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page);
 }

@@ -76,7 +76,6 @@ export const UNBUILT_STATE_NAMES: readonly string[] = [
     'app.watch-list',
     'app.watch-detail',
     'app.snipe-detail',
-    'app.account-push-notifications',
 ];
 
 /** The tabs in index order: the name Ionic knows each by, and the URL prefix its states share. */
