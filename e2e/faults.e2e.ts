@@ -2,12 +2,14 @@ import type { Page } from '@playwright/test';
 import { FAULT_CASES, runFault, type FaultScreen } from './support/faults';
 import { dialog, pullToRefresh, screenThatLoads, screenThatSaves, shownScreen } from './support/faultScreens';
 import { createListing } from './support/listings';
+import { openMore, openMoreRow, row } from './support/more';
 import { createAccount, LOGIN_URL, navigateTo, signInNewAccount, signInWithSearchCountry, TEST_PASSWORD, uniqueUserName } from './support/session';
 import { expect, test } from './support/test';
 
 // Every screen that loads or saves meets every fault of the table. A screen joins with one entry in SCREENS.
 
 const button = (page: Page, name: string) => shownScreen(page).getByRole('button', { name, exact: true });
+const watchRow = (page: Page) => shownScreen(page).locator('.watch-list ion-item').first();
 /** A row of the saved-search list (the home screen lists the same searches, without links to the editor). */
 const savedSearchRow = (page: Page) => shownScreen(page).locator('ion-item[routerlink^="/app/search/edit/"]', { hasText: 'Fender guitars' });
 
@@ -19,6 +21,10 @@ const KNOWN_FAULTS: Record<string, Record<string, string>> = {
     'snipe list: won snipes': {
         'malformed JSON': 'the list shows "You do not have any snipes" instead of the error panel, and nothing is told',
         'success false with a message': 'the list shows "You do not have any snipes" instead of the error panel',
+    },
+    'watch list: pull to refresh': {
+        'malformed JSON': 'the stored watches vanish behind "You do not have any watches", and nothing is told',
+        'success false with a message': 'the stored watches vanish behind "You do not have any watches" instead of the error panel',
     },
 };
 
@@ -112,11 +118,76 @@ const SCREENS: (() => FaultScreen)[] = [
         save: (page) => button(page, 'Save').click(),
         saved: (page) => page.getByText('Search Created'),
     }),
+    () => screenThatLoads({
+        name: 'item detail: load', calls: /\/api\/Search\/ItemInfo\?/,
+        open: (page, request) => signInNewAccount(page, request, 'faultdetail').then(() => undefined),
+        load: (page) => navigateTo(page, 'app.search-detail', { id: listingNumber }),
+        loaded: (page) => shownScreen(page).getByRole('heading', { name: 'Fault kettle' }),
+    }),
+    () => screenThatLoads({
+        name: 'watch list: pull to refresh', calls: /\/api\/Watch\/FullList\//,
+        open: async (page, request) => {
+            await signInNewAccount(page, request, 'faultwatch');
+            await page.locator('#tab-button-watch').click();
+            await expect(watchRow(page)).toBeVisible();
+        },
+        load: pullToRefresh,
+        loaded: watchRow,
+    }),
+    ...accountScreen('information', 'Information', /\/api\/Account\/Information$/, 'First Name', { 'First Name': 'Ada', City: 'London' }),
+    ...accountScreen('preferences', 'Preferences', /\/api\/Account\/Preferences$/, 'Seconds', { Seconds: '45' }),
+    () => screenThatLoads({
+        name: 'e-mail notifications: read', calls: /\/api\/Account\/NotificationPreferences$/,
+        open: openMoreAsNewAccount,
+        load: (page) => row(page, 'E-Mail Notifications').click(),
+        loaded: (page) => page.getByRole('checkbox', { name: 'Email me with Bidlark news and updates.' }),
+    }),
+    () => screenThatLoads({
+        name: 'payment: read', calls: /\/api\/Account\/PaymentInformation$/,
+        open: openMoreAsNewAccount,
+        load: (page) => row(page, 'Payment').click(),
+        loaded: (page) => page.getByRole('button', { name: 'Make a Payment' }),
+    }),
 ];
+
+async function openMoreAsNewAccount(page: Page, request: Parameters<FaultScreen['open']>[1]): Promise<void> {
+    await signInNewAccount(page, request, 'faultmore');
+    await openMore(page);
+}
+
+/** An account screen of the More list that reads when opened and saves with "Save": one entry for each. */
+function accountScreen(name: string, rowName: string, calls: RegExp, shownField: string, typed: Record<string, string>): (() => FaultScreen)[] {
+    return [
+        () => screenThatLoads({
+            name: `account ${name}: read`, calls,
+            open: openMoreAsNewAccount,
+            load: (page) => row(page, rowName).click(),
+            loaded: (page) => shownScreen(page).getByPlaceholder(shownField, { exact: true }),
+        }),
+        () => screenThatSaves({
+            name: `account ${name}: save`, calls,
+            open: async (page, request) => {
+                await signInNewAccount(page, request, 'faultsave');
+                await openMoreRow(page, rowName);
+                await expect(shownScreen(page).getByPlaceholder(shownField, { exact: true })).toBeVisible();
+            },
+            typed: () => typed,
+            save: (page) => shownScreen(page).getByRole('button', { name: 'Save', exact: true }).click(),
+            // The screen shows nothing on success; opened again, it reads what was saved.
+            expectSaved: async (page) => {
+                await page.locator('ion-back-button:visible').click();
+                await row(page, rowName).click();
+                for (const [placeholder, value] of Object.entries(typed)) {
+                    await expect(shownScreen(page).getByPlaceholder(placeholder, { exact: true })).toHaveValue(value);
+                }
+            },
+        }),
+    ];
+}
 
 let listingNumber = '';
 test.beforeAll(async ({ request }) => {
-    listingNumber = (await createListing(request, { endsInSeconds: 3 * 3600, price: '10.00', currency: '$' })).Id;
+    listingNumber = (await createListing(request, { endsInSeconds: 3 * 3600, price: '10.00', currency: '$', title: 'Fault kettle' })).Id;
 });
 
 for (const makeScreen of SCREENS) {

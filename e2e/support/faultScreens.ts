@@ -49,7 +49,7 @@ export interface LoadingScreen {
 }
 
 export function screenThatLoads(screen: LoadingScreen): FaultScreen {
-    const failed = screen.failed ?? ((page: Page) => shownScreen(page).getByText(LOAD_FAILED_MESSAGE));
+    const failed = screen.failed ?? ((page: Page) => shownScreen(page).getByText(LOAD_FAILED_MESSAGE).first());
     const retry = screen.retry ?? ((page: Page) => shownScreen(page).getByRole('button', { name: 'Try Again', exact: true }).click());
     return {
         name: screen.name,
@@ -78,8 +78,10 @@ export interface SavingScreen {
     typed(): Record<string, string>;
     /** Taps the control that saves. */
     save(page: Page): Promise<void>;
-    /** Shown once the save went through. */
-    saved(page: Page): Locator;
+    /** Shown once the save went through... */
+    saved?(page: Page): Locator;
+    /** ...or, for a screen that shows nothing then, how to see that it did. */
+    expectSaved?(page: Page): Promise<void>;
 }
 
 export function screenThatSaves(screen: SavingScreen): FaultScreen {
@@ -104,7 +106,7 @@ export function screenThatSaves(screen: SavingScreen): FaultScreen {
         act: screen.save,
         expectKept,
         retry: screen.save,
-        expectDone: (page) => expect(screen.saved(page)).toBeVisible(),
+        expectDone: (page) => screen.expectSaved?.(page) ?? expect(screen.saved!(page)).toBeVisible(),
         expectUnreadable: expectKept,
     };
 }
