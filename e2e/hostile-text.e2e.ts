@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNothingRan, fitted, HOSTILE_TEXTS, watchForDialogs } from './support/hostileText';
-import { shownScreen } from './support/faultScreens';
+import { dialog, shownScreen } from './support/faultScreens';
+import { openMoreRow } from './support/more';
 import { createAccount, LOGIN_URL, navigateTo, signIn, signInWithSearchCountry, TEST_PASSWORD } from './support/session';
 import { expect, test } from './support/test';
 
@@ -27,9 +28,9 @@ async function apiKey(request: APIRequestContext, userName: string): Promise<str
 }
 
 /** Listings on the US site whose titles are the payloads, each ending in the tag, as eBay might carry them; their item numbers. */
-async function hostileListings(request: APIRequestContext, tag = uniqueTag()): Promise<string[]> {
+async function hostileListings(request: APIRequestContext, tag = uniqueTag(), payloads = HOSTILE_TEXTS): Promise<string[]> {
     const numbers: string[] = [];
-    for (const payload of HOSTILE_TEXTS) {
+    for (const payload of payloads) {
         const title = `${fitted(payload, MAX_TITLE - tag.length - 1)} ${tag}`;
         const answer = await request.post('/__sandbox/listings', { data: { title, price: '1.00', endsInSeconds: 3600, siteCountry: 1 } });
         expect(answer.ok(), await answer.text()).toBe(true);
@@ -39,11 +40,11 @@ async function hostileListings(request: APIRequestContext, tag = uniqueTag()): P
 }
 
 /** Snipes of the account on the listings, with the payloads as their comments. */
-async function hostileSnipes(request: APIRequestContext, key: string, itemNumbers: readonly string[]): Promise<void> {
+async function hostileSnipes(request: APIRequestContext, key: string, itemNumbers: readonly string[], payloads = HOSTILE_TEXTS): Promise<void> {
     for (const [index, number] of itemNumbers.entries()) {
         const snipe = await request.post('/api/Snipe', {
             headers: { key },
-            data: { Item: number, MaxBid: '999', Delay: 8, Title: '', BidEnhancement: 0, Comment: HOSTILE_TEXTS[index], ShipInsure: false },
+            data: { Item: number, MaxBid: '999', Delay: 8, Title: '', BidEnhancement: 0, Comment: payloads[index], ShipInsure: false },
         });
         const answer = await snipe.json() as { success: boolean; message: { MessageContent: string } };
         expect(answer.success, answer.message.MessageContent).toBe(true);
@@ -67,6 +68,29 @@ async function scrollUntil(page: Page, rows: ReturnType<Page['locator']>, count:
         await shownScreen(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
         await expect(rows).toHaveCount(count, { timeout: 1_000 });
     }).toPass({ timeout: 20_000 });
+}
+
+function detailPlace(payloads: readonly string[], half: string): Place {
+    return {
+        name: `listing titles on the item detail, and snipe comments in its edit dialog (${half} half)`,
+        show: async (page, request, check) => {
+            const userName = await createAccount(request, 'hostiledetail');
+            const numbers = await hostileListings(request, uniqueTag(), payloads);
+            await hostileSnipes(request, await apiKey(request, userName), numbers, payloads);
+            await signIn(page, userName);
+            for (const number of numbers) {
+                await navigateTo(page, 'app.snipe-detail', { id: number });
+                await expect(shownScreen(page).locator('ion-title')).toHaveText(['Details']);
+                await expect(shownScreen(page).getByRole('heading').first()).toBeVisible();
+                await check();
+                await shownScreen(page).getByRole('button', { name: 'Update Snipe', exact: true }).click();
+                await expect(dialog(page).locator('input[placeholder="Lead Time"]:not(.cloned-input)')).not.toHaveValue('');
+                await check();
+                await dialog(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+                await expect(dialog(page)).toHaveCount(0);
+            }
+        },
+    };
 }
 
 const PLACES: Place[] = [
@@ -184,11 +208,33 @@ const PLACES: Place[] = [
             await check();
         },
     },
+    // In two halves, which run side by side: every payload opens two screens here.
+    detailPlace(HOSTILE_TEXTS.slice(0, HOSTILE_TEXTS.length / 2), 'first'),
+    detailPlace(HOSTILE_TEXTS.slice(HOSTILE_TEXTS.length / 2), 'second'),
+    {
+        name: 'account information fields',
+        show: async (page, request, check) => {
+            const userName = await createAccount(request, 'hostileinfo');
+            const key = await apiKey(request, userName);
+            const members = ['FirstName', 'LastName', 'Address1', 'Address2', 'City', 'State', 'Zip'];
+            await signIn(page, userName);
+            for (let first = 0; first < HOSTILE_TEXTS.length; first += members.length) {
+                const values = Object.fromEntries(members.map((member, index) =>
+                    [member, fitted(HOSTILE_TEXTS[(first + index) % HOSTILE_TEXTS.length], 200)]));
+                const saved = await request.put('/api/Account/Information', { headers: { key }, data: { ...values, Email: 'hostile@example.test', CountryID: '1' } });
+                expect((await saved.json() as { success: boolean }).success).toBe(true);
+                await openMoreRow(page, 'Information');
+                await expect(shownScreen(page).getByPlaceholder('City', { exact: true })).toHaveValue(values.City);
+                await check();
+                await page.locator('ion-back-button:visible').click();
+            }
+        },
+    },
 ];
 
 for (const place of PLACES) {
     test(place.name, async ({ page, request, pageErrors: _pageErrors }) => {
-        test.setTimeout(120_000);
+        test.setTimeout(180_000);
         const dialogs = watchForDialogs(page);
         await place.show(page, request, () => expectNothingRan(page, dialogs));
     });
