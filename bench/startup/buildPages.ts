@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
+import { buildApp } from '../shared/buildApp';
 
 export interface BuiltPages {
     appFolder: string;
@@ -11,17 +11,10 @@ export interface BuiltPages {
 
 /** Builds the app and the reference pages (the minimal two-tab page, the login form in a six-tab shell) under bench/.out/. */
 export async function buildPages(projectFolder: string): Promise<BuiltPages> {
-    const appFolder = join(projectFolder, 'bench', '.out', 'app');
+    const appFolder = await buildApp(projectFolder, 'app');
     const minimalFolder = join(projectFolder, 'bench', '.out', 'minimal');
     const loginReferenceFolder = join(projectFolder, 'bench', '.out', 'login-reference');
 
-    execFileSync('npm', ['run', '--silent', 'build-vars'], { cwd: projectFolder, stdio: ['ignore', 'ignore', 'inherit'] });
-    await build({
-        root: projectFolder,
-        configFile: join(projectFolder, 'vite.config.ts'),
-        build: { outDir: appFolder, emptyOutDir: true },
-        logLevel: 'warn',
-    });
     await buildReference(join(projectFolder, 'bench', 'startup', 'minimal'), minimalFolder);
     await buildReference(join(projectFolder, 'bench', 'startup', 'login-reference'), loginReferenceFolder);
     return { appFolder, minimalFolder, loginReferenceFolder };
