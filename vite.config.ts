@@ -24,7 +24,7 @@ export default defineConfig({
                         { name: 'device-web', test: /node_modules[\\/](@capacitor|@aparajita)[\\/][^\\/]+[\\/]dist[\\/]esm[\\/](web|base)/ },
                         // The hidden developer screens come as one file when a developer first opens one; the icon
                         // list, with its thousands of names, stays a file of its own.
-                        { name: 'developer', test: /src[\\/](screens[\\/]developer|Views[\\/]More[\\/]Developer)[\\/](?!.*(Icon-?List|DeveloperNamespace))/,
+                        { name: 'developer', test: /src[\\/](screens[\\/]developer|Views[\\/]More[\\/]Developer)[\\/](?!.*Icon-?List)/,
                             includeDependenciesRecursively: false },
                     ],
                 },

@@ -319,6 +319,11 @@ describe('the app\'s API client against the sandbox', () => {
         expectShape(created.watches[0], WATCH);
         expect(created.watches[0]).toMatchObject({ itemnumber: listing.Id, comment: 'contract' });
         expectSuccess(await api.deleteWatch(created.watches[0].WID));
+
+        const refused = await api.createWatch({ itemNumber: '999999999999', watchQuantity: 1, watchPrice: '',
+            folderId: 1, comment: '' });
+        expect(refused).toMatchObject({ success: false, authorized: true });
+        expect(messagesShown()).toEqual([expect.objectContaining({ Level: MessageLevel.Error })]);
     });
 
     it('keeps the stored watches in the cache, and tells why, when the eBay import fails', async () => {

@@ -41,6 +41,20 @@ async function goToState(page: Page, stateName: string): Promise<void> {
     }, stateName);
 }
 
+interface Fixture { level: number; tag: string; message: string; at: string }
+
+/** Replaces the in-memory log with the given entries. */
+async function replaceLog(page: Page, entries: Fixture[]): Promise<void> {
+    await page.evaluate((fixtures) => {
+        const services = (window as unknown as { __services: { get(id: string): unknown } }).__services;
+        const logger = services.get('Logger') as { clear(): void; logs: unknown[] };
+        logger.clear();
+        fixtures.forEach((fixture, index) => logger.logs.push({ id: `fixture-${index}`, timestamp: new Date(fixture.at),
+            level: fixture.level, tag: fixture.tag, message: fixture.message, metadata: { status: 200, config: { method: 'get',
+                url: '/api/Snipe/Active' } } }));
+    }, entries);
+}
+
 async function goBack(page: Page): Promise<void> {
     await shown(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(MENU_URL);
@@ -108,5 +122,70 @@ test.describe('developer tools', () => {
         await expect(screen.getByText(userName, { exact: true })).toBeVisible();
         await expect(screen.getByText('********', { exact: true })).toBeVisible();
         await expect(page.locator('body')).not.toContainText(token);
+    });
+
+    test('the log list groups entries by day with their counts, and its filter shows and hides levels', async ({ page, pageErrors }) => {
+        void pageErrors;
+        await openMenuFromLogin(page);
+        await replaceLog(page, [
+            { level: 1, tag: 'Application.start', message: 'Started on the first day.', at: '2026-03-01T09:00:00' },
+            { level: 0, tag: 'Preferences.load', message: 'A debug line.', at: '2026-03-02T08:00:00' },
+            { level: 0, tag: 'HttpInterceptor.response', message: 'A response was received.', at: '2026-03-02T09:00:00' },
+            { level: 3, tag: 'Application.start', message: 'Something failed.', at: '2026-03-02T10:00:00' },
+        ]);
+        await openEntry(page, 'Logs', 'Logs');
+        const screen = shown(page);
+        const secondDay = screen.locator('section', { hasText: '3/2/2026 - ' });
+        await expect(screen.getByText('3/2/2026 - 2 Logs', { exact: true })).toBeVisible();
+        await expect(screen.getByText('3/1/2026 - 1 Logs', { exact: true })).toBeVisible();
+        await expect(secondDay.locator('ion-item')).toHaveText([/10:00:00 am - Error/, /9:00:00 am - Debug.*get 200.*\/api\/Snipe\/Active/s]);
+        await expect(screen.getByText('A debug line.')).toHaveCount(0);
+        await expectAccessible(page);
+
+        await screen.getByRole('button', { name: 'Filter' }).click();
+        const filter = page.locator('ion-popover');
+        await expect(filter.getByText('(Just HTTP Activity)')).toBeVisible();
+        await expectAccessible(page);
+        await filter.locator('ion-item', { hasText: 'Error' }).click();
+        await filter.locator('ion-item').first().click();
+        await page.keyboard.press('Escape');
+        await expect(filter).toBeHidden();
+
+        await expect(screen.getByText('3/2/2026 - 2 Logs', { exact: true })).toBeVisible();
+        await expect(secondDay.locator('ion-item')).toHaveText([/9:00:00 am - Debug/, /8:00:00 am - Debug.*A debug line/s]);
+
+        await secondDay.locator('ion-item').first().click();
+        await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-title', { hasText: 'Log Details' })).toBeVisible();
+        await expect(shown(page).getByText('March 2nd 2026 9:00:00 am')).toBeVisible();
+        await expectAccessible(page);
+    });
+
+    test('the icon list finds icons of both fonts by any part of their name', async ({ page, pageErrors }) => {
+        void pageErrors;
+        await openMenuFromLogin(page);
+        await openEntry(page, 'Tools', 'Tools');
+        await button(page, 'Icon List').click();
+        const screen = shown(page);
+        await expect(screen.locator('ion-title', { hasText: 'Icon List' })).toBeVisible();
+        await screen.getByPlaceholder('Search...').fill('UMBRELLA');
+        await expect(screen.locator('.dev-icon-cell')).toHaveText(['umbrella', 'umbrella-outline', 'umbrella-sharp',
+            'fa-solid fa-umbrella', 'fa-solid fa-umbrella-beach']);
+        // Both fonts draw: the framework's icons as pictures, the general-purpose ones as glyphs.
+        await expect.poll(() => screen.locator('.dev-icon-cell img').first()
+            .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+        await expect.poll(() => screen.locator('.dev-icon-cell i').first().evaluate((glyph) => glyph.getBoundingClientRect().width))
+            .toBeGreaterThan(20);
+        await expectAccessible(page);
+    });
+
+    test('the plugin test screen answers its dialogs in a message bar', async ({ page, pageErrors }) => {
+        void pageErrors;
+        await openMenuFromLogin(page);
+        await openEntry(page, 'Plugin Tests', 'Plugin Tests');
+        await button(page, 'Confirm').click();
+        await expect(page.getByText('Confirm modal message!')).toBeVisible();
+        await expectAccessible(page);
+        await button(page, 'Negative').click();
+        await expect(page.getByText('Result: false')).toBeVisible();
     });
 });

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { STATES, UNBUILT_STATE_NAMES } from '../src/navigation/StateTable';
 import { TabIndicies } from '../src/navigation/TabIndicies';
+import { expectAccessible } from './support/axe';
+import { pressDeviceBack } from './support/device';
+import { createAccount, signIn as signInAs, TEST_PASSWORD } from './support/session';
 import { expect, test } from './support/test';
 
 interface ServicesWindow {
@@ -157,6 +160,8 @@ test('a deep navigation into a tab visited before goes on top of its stack, and 
     await expect(page).toHaveURL(/#\/app\/watch\/detail\/43$/);
     await expectScreen(page, 'app.watch-detail');
     await expect(tab(page, 'watch')).toHaveClass(/tab-selected/);
+    // The tab frame with a pushed screen and its back link.
+    await expectAccessible(page);
     await backButton(page).click();
     await expect(page).toHaveURL(/#\/app\/watch\/list$/);
     await expectScreen(page, 'app.watch-list');
@@ -202,4 +207,57 @@ test('after signing out and in again no page of the earlier session is left, and
     await expect(backButton(page)).toBeHidden();
     await tab(page, 'more').click();
     await expectScreen(page, 'app.more-list');
+});
+
+test('the device\'s back button with a popover open closes the popover and leaves the screen where it is', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'more').click();
+    await navigate(page, 'app.dev-logs-list');
+    await expectScreen(page, 'app.dev-logs-list');
+    await shownScreen(page).getByRole('button', { name: 'Filter' }).click();
+    const popover = page.locator('ion-popover');
+    await expect(popover).toBeVisible();
+
+    await pressDeviceBack(page);
+
+    await expect(popover).toHaveCount(0);
+    await expectScreen(page, 'app.dev-logs-list');
+    await pressDeviceBack(page);
+    await expectScreen(page, 'app.more-list');
+});
+
+test('a new user visits two tabs, follows a deep link into one and comes Back; the next account sees none of it', async ({ page, request }) => {
+    const first = await createAccount(request, 'first', { withDemoData: true });
+    const second = await createAccount(request, 'second');
+    const snipeRows = () => shownScreen(page).locator('.snipe-list ion-item');
+    await signInAs(page, first);
+    await tab(page, 'snipe').click();
+    await expectScreen(page, 'app.snipe-list');
+    await expect(snipeRows().first()).toBeVisible();
+    await tab(page, 'more').click();
+    await expectScreen(page, 'app.more-list');
+
+    await navigate(page, 'app.snipe-detail', { id: 7 });
+    await expectScreen(page, 'app.snipe-detail');
+    await backButton(page).click();
+    await expectScreen(page, 'app.snipe-list');
+    await expect(snipeRows().first()).toBeVisible();
+
+    // What the More menu's log-out does once the log-off call is answered.
+    await page.evaluate(() => {
+        const services = (window as unknown as ServicesWindow).__services;
+        services.get('EventBus').broadcast('app.userLoggedOut');
+        services.get('Navigator').performNavigation(null);
+    });
+    await expect(page).toHaveURL(/#\/app\/login$/);
+    await page.getByPlaceholder('User ID', { exact: true }).fill(second);
+    await page.getByPlaceholder('Password', { exact: true }).fill(TEST_PASSWORD);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expectScreen(page, 'app.search-query');
+
+    await tab(page, 'snipe').click();
+    await expectScreen(page, 'app.snipe-list');
+    await expect(shownScreen(page).getByText('You do not have any snipes. Try searching for an item first.')).toBeVisible();
+    await expect(snipeRows()).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(2);
 });

@@ -4,9 +4,9 @@ import { DeviceNamespace } from './core/DeviceNamespace';
 import type { Namespace } from './core/Namespace';
 import { NavigationNamespace } from './navigation/NavigationNamespace';
 import { AccountNamespace } from './screens/account/AccountNamespace';
-import { DeveloperNamespace } from './screens/developer/DeveloperNamespace';
 import { ScreenControllersNamespace } from './screens/ScreenControllersNamespace';
 import { SnipingNamespace } from './screens/sniping/SnipingNamespace';
+import { SearchNamespace } from './screens/search/SearchNamespace';
 import { DeviceServicesNamespace } from './services/DeviceServicesNamespace';
 import { UiNamespace } from './services/UiNamespace';
 
@@ -20,6 +20,6 @@ export const Namespaces: readonly Namespace[] = [
     ApiNamespace,
     AccountNamespace,
     SnipingNamespace,
-    DeveloperNamespace,
+    SearchNamespace,
     ScreenControllersNamespace,
 ];

@@ -16,3 +16,9 @@ export async function expectAccessible(page: Page): Promise<void> {
         .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
     expect(grave).toEqual([]);
 }
+
+/** The same check once the activity indicator has gone, so that it judges the screen or dialog under it. */
+export async function expectAccessibleOnceSettled(page: Page): Promise<void> {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page);
+}

@@ -35,6 +35,11 @@ export async function createAccount(request: APIRequestContext, prefix: string, 
 export async function signIn(page: Page, userName: string, password = TEST_PASSWORD): Promise<void> {
     await page.goto('/');
     await expect(page).toHaveURL(LOGIN_URL);
+    await signInOnLoginScreen(page, userName, password);
+}
+
+/** Signs in on the login screen already shown; waits for the home screen. */
+export async function signInOnLoginScreen(page: Page, userName: string, password = TEST_PASSWORD): Promise<void> {
     await page.getByPlaceholder('User ID', { exact: true }).fill(userName);
     await page.getByPlaceholder('Password', { exact: true }).fill(password);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
@@ -47,6 +52,14 @@ export async function signInNewAccount(page: Page, request: APIRequestContext, p
     const userName = await createAccount(request, prefix, options);
     await signIn(page, userName);
     return userName;
+}
+
+/** Goes to a state as the app's own navigation does (a tap that opens a screen). */
+export async function navigateTo(page: Page, stateName: string, stateParam: Record<string, unknown> | null = null): Promise<void> {
+    await page.evaluate(([name, param]) => {
+        const services = (window as unknown as { __services: { get(id: string): { performNavigation(state: unknown): void } } }).__services;
+        services.get('Navigator').performNavigation({ stateName: name, stateParam: param });
+    }, [stateName, stateParam] as const);
 }
 
 /**

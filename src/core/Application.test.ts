@@ -448,13 +448,13 @@ describe('Application device and error handlers', () => {
         const { application, calls, fakes } = makeApp();
         const state = { stateName: 'app.snipe-detail', stateParam: { id: '5' } };
         fakes.PushNotifications.handlePushNotification.mockResolvedValueOnce(state);
-        await application.app_pushNotificationReceived(EVENT, { title: 'Won' });
+        await application.app_pushNotificationReceived(EVENT, { id: '1', title: 'Won', data: {} });
         expect(calls.at(-1)).toBe(`Navigator.performNavigation [${JSON.stringify(state)}]`);
 
         const error = new Error('bad payload');
         fakes.PushNotifications.handlePushNotification.mockRejectedValueOnce(error);
-        await application.app_pushNotificationReceived(EVENT, { title: 'Bad' });
+        await application.app_pushNotificationReceived(EVENT, { id: '2', title: 'Bad', data: {} });
         expect(fakes.Logger.error).toHaveBeenCalledWith('Application', 'app_pushNotificationReceived',
-            'An error occurred handling a push notification.', { notification: { title: 'Bad' }, error });
+            'An error occurred handling a push notification.', { notification: { id: '2', title: 'Bad', data: {} }, error });
     });
 });

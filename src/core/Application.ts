@@ -1,3 +1,4 @@
+import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { Style } from '@capacitor/status-bar';
 import dayjs from 'dayjs';
 import { collaborators } from './collaborators';
@@ -112,7 +113,7 @@ export class Application {
         bus.on(ViewEvents.BEFORE_ENTER, (event, viewData: { stateName: string }) => this.ui_viewBeforeEnter(event, viewData));
         bus.on(Events.APP_USER_LOGGED_IN, (event, user: UserRecord) => this.app_userLoggedIn(event, user));
         bus.on(Events.APP_USER_LOGGED_OUT, (event) => this.app_userLoggedOut(event));
-        bus.on(Events.APP_PUSH_NOTIFICATION_RECEIVED, (event, notification: unknown) =>
+        bus.on(Events.APP_PUSH_NOTIFICATION_RECEIVED, (event, notification: PushNotificationSchema) =>
             this.app_pushNotificationReceived(event, notification));
         bus.on(Events.HTTP_ERROR, (event, response: HttpResponseLike) => this.http_error(event, response));
         bus.on(Events.HTTP_API_UNAUTHORIZED, (event, response: HttpResponseLike) => this.http_apiUnauthorized(event, response));
@@ -311,7 +312,7 @@ export class Application {
         this.collaborator('Tracker', 'logoutUser')?.clearUser();
     }
 
-    async app_pushNotificationReceived(_event: AppEvent, notification: unknown): Promise<void> {
+    async app_pushNotificationReceived(_event: AppEvent, notification: PushNotificationSchema): Promise<void> {
         const push = this.collaborator('PushNotifications', 'app_pushNotificationReceived');
         if (!push) {
             return;

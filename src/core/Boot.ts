@@ -7,6 +7,7 @@ import { EventBus } from './EventBus';
 import type { Namespace } from './Namespace';
 import { Registry } from './Registry';
 import type { ServiceTypes } from './ServiceTypes';
+import { ViewEvents } from './ViewEvents';
 
 declare module 'vue' {
     interface ComponentCustomProperties {
@@ -69,15 +70,25 @@ export class Boot {
             `Built ${buildVars.buildTimestamp}, commit ${buildVars.commitShortSha}.`);
         try {
             await app.config.globalProperties.$router?.isReady();
+            loadHttpClientAfterFirstScreen(registry);
             app.mount(rootElement);
             await application().start();
-            if (registry.has('HttpClient')) {
-                registry.get<ServiceTypes['HttpClient']>('HttpClient').loadWhenIdle();
-            }
         } catch (error) {
             console.error('[ERROR] Boot.main: The application failed to start.', error);
         }
     }
+}
+
+// The HTTP library loads with the first request or, so that a connection lost before that request
+// cannot keep it from loading, in the background once the first screen has entered.
+function loadHttpClientAfterFirstScreen(registry: Registry): void {
+    if (!registry.has('HttpClient')) {
+        return;
+    }
+    const stopListening = registry.get<EventBus>(EventBus.ID).on(ViewEvents.BEFORE_ENTER, () => {
+        stopListening();
+        registry.get<ServiceTypes['HttpClient']>('HttpClient').loadWhenIdle();
+    });
 }
 
 // The app always starts at its default route, whatever fragment the page was opened with.

@@ -94,6 +94,12 @@ describe('Preferences', () => {
         first.preferences.token = null;
         await vi.advanceTimersByTimeAsync(250);
         expect(first.secrets.has('TOKEN')).toBe(false);
+
+        first.preferences.setString(Preferences.KEYS.PIN, '4321');
+        await vi.advanceTimersByTimeAsync(250);
+        expect(first.document()).not.toHaveProperty('PIN');
+        expect(first.secrets.get('PIN')).toBe('4321');
+        expect(first.preferences.pin).toBe('4321');
     });
 
     it.each([

@@ -224,7 +224,12 @@ export class Preferences {
         }
     }
 
+    // A secret set through the typed accessors still goes to the secure store, never the document.
     private setText(key: string, value: StoredValue): void {
+        if (Preferences.SECRET_KEYS.includes(key)) {
+            this.setSecret(key, value);
+            return;
+        }
         this.document[key] = value;
         this.queuePersist();
     }

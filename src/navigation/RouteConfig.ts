@@ -1,6 +1,7 @@
 import { inject, type App } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import { collaborators } from '../core/collaborators';
 import type { IonicNavManager, RouterAdapter } from './RouterAdapter';
 import { templateLoader, type TemplateLoader } from './ViewTemplates';
 import { FALLBACK_URL, ROOT_STATE_NAME, ROOT_URL, STATES, TABS, UNBUILT_STATE_NAMES, type StateDefinition } from './StateTable';
@@ -23,7 +24,7 @@ export function stateTemplate(state: StateDefinition): TemplateLoader {
 /** The app's state table, installed on the Vue app as its router. */
 export class RouteConfig {
     static readonly ID = 'RouteConfig';
-    static readonly inject: readonly string[] = ['RouterAdapter'];
+    static readonly inject: readonly string[] = collaborators<typeof RouteConfig>()('RouterAdapter');
 
     constructor(private readonly routerAdapter: RouterAdapter) {}
 

@@ -1,5 +1,6 @@
 import type { HistoryState, RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
 import { createAnimation, type AnimationBuilder } from '@ionic/vue';
+import { collaborators } from '../core/collaborators';
 import type { EventBus } from '../core/EventBus';
 import { ViewEvents } from '../core/ViewEvents';
 import type { NavigationPlatform, NextChangeOptions, StateData } from './NavigationPlatform';
@@ -35,7 +36,7 @@ const instantTransition: AnimationBuilder = (_baseElement: unknown, options: { e
  */
 export class RouterAdapter implements NavigationPlatform {
     static readonly ID = 'RouterAdapter';
-    static readonly inject: readonly string[] = ['EventBus'];
+    static readonly inject: readonly string[] = collaborators<typeof RouterAdapter>()('EventBus');
 
     private router: Router | null = null;
     private navManager: IonicNavManager | null = null;

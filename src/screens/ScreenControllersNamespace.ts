@@ -6,7 +6,7 @@ type ControllerModule = Record<string, RegisteredClass>;
 // The controller of every screen, dialog and popover loads with it, not with the app: the first page
 // carries none of them. A controller's file is named after its ID, which is how each is found here.
 const modules = import.meta.glob<ControllerModule>(
-    ['./{account,sniping,search}/**/*Controller.ts', '!./**/Base*Controller.ts']);
+    ['./{account,sniping,search,developer}/**/*Controller.ts', '!./**/Base*Controller.ts']);
 
 function idOf(path: string): string {
     return path.slice(path.lastIndexOf('/') + 1, -'.ts'.length);

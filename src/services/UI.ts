@@ -3,11 +3,13 @@ import { loadingController, modalController, popoverController } from '@ionic/vu
 import type { ActionSheetButtonStyle } from '@capacitor/action-sheet';
 import dayjs from 'dayjs';
 import type { Configuration } from '../core/Configuration';
+import { collaborators } from '../core/collaborators';
 import type { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
 import { Exception } from '../core/Exception';
 import type { Preferences } from '../core/Preferences';
 import type { Registry } from '../core/Registry';
+import type { Utilities } from '../core/Utilities';
 import { BaseDialogController } from '../navigation/BaseDialogController';
 import { BasePopoverController } from '../navigation/BasePopoverController';
 import { OverlayEvents } from '../navigation/OverlayEvents';
@@ -18,7 +20,7 @@ import { DialogModal } from './DialogModal';
 import { DialogOptions } from './DialogOptions';
 import { isPinRequiredAfterPause } from './PinResumeRule';
 import { PopoverHandle } from './PopoverHandle';
-import type { ModalsPlugin } from './PluginTypes';
+import type { Plugins } from './Plugins';
 import type { Snackbar } from './Snackbar';
 import './UI.css';
 
@@ -38,8 +40,6 @@ export interface PromptResult {
     cancelled: boolean;
 }
 
-interface PluginAccess { readonly modals: ModalsPlugin }
-interface TypeChecks { derivesFrom(type: unknown, base: unknown): boolean }
 type TemplateClass = { TemplatePath?: unknown };
 type LabelledClass = { DialogLabel?: unknown };
 
@@ -49,7 +49,7 @@ type LabelledClass = { DialogLabel?: unknown };
  */
 export class UI {
     static readonly ID = 'UI';
-    static readonly inject: readonly string[] = ['Plugins', 'Snackbar', 'Registry', 'EventBus', 'Utilities'];
+    static readonly inject: readonly string[] = collaborators<typeof UI>()('Plugins', 'Snackbar', 'Registry', 'EventBus', 'Utilities');
 
     /** The ids of the dialogs open now, for the whole app. */
     static readonly openDialogIds: string[] = [];
@@ -65,11 +65,11 @@ export class UI {
     private readonly popovers: PopoverHandle[] = [];
 
     constructor(
-        private readonly plugins: PluginAccess,
+        private readonly plugins: Plugins,
         private readonly snackbar: Snackbar,
         private readonly registry: Registry,
         private readonly eventBus: EventBus,
-        private readonly utilities: TypeChecks,
+        private readonly utilities: Utilities,
     ) {
         document.addEventListener('ionBackButton', (event) => this.device_backButton(event as CustomEvent));
         eventBus.on(OverlayEvents.POPOVER_REMOVED, (_event, popover) => {

@@ -54,7 +54,7 @@ export class DevLogDetailController extends BaseController<DevLogDetailViewModel
         const { AuthorEmail, ApplicationName } = this.configuration.values;
         const subject = encodeURIComponent(`${ApplicationName} Log`);
         const body = encodeURIComponent(JSON.stringify(this.viewModel.logEntry));
-        window.open(`mailto:${encodeURI(AuthorEmail)}?subject=${subject}&body=${body}`, '_blank');
+        window.open(`mailto:${encodeURI(AuthorEmail)}?subject=${subject}&body=${body}`, '_self');
     }
 }
 

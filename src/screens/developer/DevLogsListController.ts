@@ -20,6 +20,12 @@ const LEVEL_FLAGS: Readonly<Record<number, keyof LogFilters>> = {
     [LogLevel.Error]: 'showError',
 };
 
+const FILTER_MENU_OPTIONS = {
+    cssClass: 'dev-logs-filter-popover',
+    // The overlay is modal; a screen reader announces it as the filter's dialog.
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Log filter' },
+};
+
 /** The app's recent log, newest first, in day groups, filtered by level. */
 export class DevLogsListController extends BaseController<DevLogsListViewModel> {
     static readonly ID = 'DevLogsListController';
@@ -93,7 +99,7 @@ export class DevLogsListController extends BaseController<DevLogsListViewModel> 
     }
 
     private async createFilterMenu(): Promise<void> {
-        const created = await on(this.createPopover(DevLogsFilterController.ID, { cssClass: 'dev-logs-filter-popover' }));
+        const created = await on(this.createPopover(DevLogsFilterController.ID, FILTER_MENU_OPTIONS));
         if (created.error || !created.data) {
             this.logger.error(DevLogsListController.ID, 'view_loaded', 'The filter menu could not be created.', created.error);
             return;

@@ -1,0 +1,248 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { createAccount, LOGIN_URL, signInNewAccount, signInOnLoginScreen, type AccountOptions } from './support/session';
+import { expect, test } from './support/test';
+
+interface ServicesWindow {
+    __services: { get(id: string): Record<string, unknown> };
+}
+
+const NETWORK_MESSAGE = 'Network connection interrupted; please try again later.';
+const SERVER_MESSAGE = 'Server error; please try again later.';
+const END_TIME_TEXT = /^\d{2}\/\d{2}\/\d{4} \d{1,2}:\d{2}:\d{2} [AP]M$/;
+
+/** The screen on top: the one page of the tab stacks that is neither hidden nor on its way out. */
+const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+// Ionic clones a focused input for a moment while it scrolls it into view; the clone is not the field.
+const searchInput = (page: Page) => shownScreen(page).locator('input[placeholder="Search"]:not(.cloned-input)');
+const button = (page: Page, name: string | RegExp) =>
+    shownScreen(page).getByRole('button', { name, exact: typeof name === 'string' });
+const resultRows = (page: Page) => shownScreen(page).locator('.search-results ion-item');
+const popover = (page: Page) => page.locator('ion-popover');
+
+/** A fresh account signed in with a country already chosen, so that no first-use filter opens. */
+async function signInWithCountry(page: Page, request: APIRequestContext, prefix: string, options: AccountOptions = {}) {
+    const userName = await createAccount(request, prefix, options);
+    await page.goto('/');
+    await expect(page).toHaveURL(LOGIN_URL);
+    await page.evaluate(() => { (window as unknown as ServicesWindow).__services.get('Preferences').searchCountry = 1; });
+    await signInOnLoginScreen(page, userName);
+}
+
+async function search(page: Page, terms: string): Promise<void> {
+    await searchInput(page).fill(terms);
+    await searchInput(page).press('Enter');
+}
+
+/** The item numbers of the results the screen holds now, in order. */
+function resultIds(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+        const dataSource = (window as unknown as ServicesWindow).__services.get('DataSource') as { searchResults: { Id: string }[] | null };
+        return (dataSource.searchResults ?? []).map((result) => result.Id);
+    });
+}
+
+/** Scrolls the results to their end until the list holds `count` rows. */
+async function scrollUntil(page: Page, count: number): Promise<void> {
+    await expect(async () => {
+        await shownScreen(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+        await expect(resultRows(page)).toHaveCount(count, { timeout: 1_000 });
+    }).toPass({ timeout: 20_000 });
+}
+
+/** Checks the screen once the activity indicator, which fades out, has gone. */
+async function expectScreenAccessible(page: Page): Promise<void> {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page);
+}
+
+/** Presses the device's back button as Ionic reports it: only the handler registered with the highest priority runs. */
+function pressDeviceBack(page: Page): Promise<void> {
+    return page.evaluate(() => {
+        const handlers: { priority: number; handler: () => void }[] = [];
+        document.dispatchEvent(new CustomEvent('ionBackButton', {
+            detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+        }));
+        handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+    });
+}
+
+test.beforeEach(({ pageErrors: _pageErrors }) => undefined);
+
+test('the home screen shows the daily deals in rows of three with their pictures, and the saved searches', async ({ page, request }) => {
+    await signInWithCountry(page, request, 'home', { withDemoData: true });
+    const deals = shownScreen(page).locator('.search-deal');
+    await expect(deals.first().locator('img')).toHaveJSProperty('complete', true);
+    expect(await deals.count()).toBeGreaterThanOrEqual(3);
+    const [first, second, fourth] = await Promise.all([0, 1, 3].map((index) => deals.nth(index).boundingBox()));
+    expect(second!.y).toBe(first!.y);
+    expect(fourth!.y).toBeGreaterThan(first!.y);
+    await expect(deals.first().locator('.search-deal-price')).toHaveText(/^\D*\d{1,3}(,\d{3})*\.\d{2}$/);
+
+    const savedSearches = shownScreen(page).locator('.search-saved-searches ion-item');
+    await expect(savedSearches).toHaveText(['Fender guitars', 'Leica cameras', 'Edit Saved Searches']);
+    await expectScreenAccessible(page);
+
+    await deals.first().click();
+    await expect(page).toHaveURL(/#\/app\/search\/detail\/\d+$/);
+});
+
+test('a keyword search pages by scrolling up to 100 records, then by "Load More Results", with no repeated record',
+    async ({ page, request }) => {
+        test.setTimeout(60_000);
+        await signInWithCountry(page, request, 'paging');
+        await search(page, 'Used');
+        await expect(resultRows(page)).toHaveCount(20);
+        await expect(button(page, 'Load More Results')).toHaveCount(0);
+        await expectScreenAccessible(page);
+
+        for (const count of [40, 60, 80, 100]) {
+            await scrollUntil(page, count);
+        }
+        const firstGroup = await resultIds(page);
+        expect(new Set(firstGroup).size).toBe(100);
+        await expect(shownScreen(page).locator('ion-infinite-scroll')).toHaveCount(0);
+
+        await button(page, 'Load More Results').click();
+        await expect(resultRows(page)).toHaveCount(20);
+        const secondGroup = await resultIds(page);
+        expect(secondGroup.filter((id) => firstGroup.includes(id))).toEqual([]);
+        await scrollUntil(page, 40);
+        expect(new Set(await resultIds(page)).size).toBe(40);
+    });
+
+test('on first use the first search opens the location filter by itself; "Done" after a change searches again',
+    async ({ page, request }) => {
+        await signInNewAccount(page, request, 'firstuse');
+        const searches: string[] = [];
+        page.on('request', (sent) => { if (sent.url().includes('/api/Search/Query')) searches.push(sent.url()); });
+        await search(page, 'Leica');
+
+        await expect(popover(page).getByText('Item Location')).toBeVisible();
+        await expect(popover(page).getByRole('radio', { name: 'Available to Country' })).toBeChecked();
+        await expect(popover(page).getByRole('radio', { name: 'United States' })).toBeChecked();
+        await expectScreenAccessible(page);
+        await popover(page).getByRole('button', { name: 'Done' }).click();
+        await expect(popover(page)).toHaveCount(0);
+        expect(searches).toHaveLength(1);
+
+        await button(page, 'Advanced').click();
+        await popover(page).getByRole('radio', { name: 'Germany' }).click();
+        await popover(page).getByRole('button', { name: 'Done' }).click();
+        await expect.poll(() => searches.length).toBe(2);
+        expect(new URL(searches[1]).searchParams.get('Country')).toBe('77');
+
+        await search(page, 'Fender');
+        await expect.poll(() => searches.length).toBe(3);
+        await expect(resultRows(page).first()).toBeVisible();
+        await expect(popover(page)).toHaveCount(0);
+    });
+
+test('an item number opens one row, without sort or location filter', async ({ page, request }) => {
+    await signInWithCountry(page, request, 'itemno');
+    const created = await request.post('/__sandbox/listings', { data: { title: 'Brass telescope', endsInSeconds: 3600 } });
+    const { item } = await created.json() as { item: { Id: string } };
+
+    await search(page, item.Id);
+
+    await expect(resultRows(page)).toHaveCount(1);
+    await expect(resultRows(page)).toContainText('Brass telescope');
+    await expect(button(page, 'Clear Search')).toBeVisible();
+    await expect(button(page, 'Save Search')).toBeVisible();
+    await expect(button(page, 'Advanced')).toHaveCount(0);
+    await expect(button(page, /^Sort:/)).toHaveCount(0);
+    await expectScreenAccessible(page);
+});
+
+test('under "Newly Listed" rows show "Listed:" with the end time itself; other orders count down', async ({ page, request }) => {
+    await signInWithCountry(page, request, 'newly');
+    await search(page, 'Leica');
+    const timeLeft = resultRows(page).first().locator('.time-left');
+    await expect(timeLeft).toHaveText(/^TimeLeft: (\d+[dhms] ?)+$/);
+
+    await button(page, 'Sort: Ending Soonest').click();
+    await expect(popover(page).getByText('Price + Shipping: highest first')).toBeVisible();
+    await expectScreenAccessible(page);
+    await popover(page).getByText('Newly Listed').click();
+
+    await expect(button(page, 'Sort: Newly Listed')).toBeVisible();
+    await expect(timeLeft).toHaveText(/^Listed: /);
+    await expect(timeLeft.locator('span')).toHaveText(END_TIME_TEXT);
+});
+
+test('a saved search made from the results runs from the start panel, and can be changed and deleted', async ({ page, request }) => {
+    await signInWithCountry(page, request, 'saved');
+    await search(page, 'Leica');
+    await expect(resultRows(page).first()).toBeVisible();
+
+    await button(page, 'Save Search').click();
+    await expect(shownScreen(page).getByPlaceholder('Search Name Description')).toHaveValue('Leica');
+    await expect(shownScreen(page).getByPlaceholder('Keywords to use for search')).toHaveValue('Leica');
+    await button(page, 'Save').click();
+
+    await expect(page.getByText('Search Created')).toBeVisible();
+    await expect(shownScreen(page).getByText('Saved Search: Leica')).toBeVisible();
+    await expect(searchInput(page)).toHaveCount(0);
+    await expect(button(page, 'Edit Search')).toBeVisible();
+    await expect(resultRows(page).first()).toBeVisible();
+
+    await button(page, 'Clear Search').click();
+    await expect(searchInput(page)).toBeVisible();
+    await shownScreen(page).locator('.search-saved-searches ion-item', { hasText: 'Leica' }).click();
+    await expect(shownScreen(page).getByText('Saved Search: Leica')).toBeVisible();
+    await expect(resultRows(page).first()).toBeVisible();
+
+    await button(page, 'Edit Search').click();
+    await expect(shownScreen(page).getByPlaceholder('Search Name Description')).toHaveValue('Leica');
+    await shownScreen(page).getByPlaceholder('Search Name Description').fill('Leica bodies');
+    await button(page, 'Save').click();
+    await expect(shownScreen(page).getByText('Saved Search: Leica bodies')).toBeVisible();
+
+    await button(page, 'Edit Search').click();
+    await button(page, 'Delete').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Search Deleted')).toBeVisible();
+    await expect(searchInput(page)).toBeVisible();
+    await expect(resultRows(page).first()).toBeVisible();
+});
+
+test('the device\'s back button clears the results and stays on the screen', async ({ page, request }) => {
+    await signInWithCountry(page, request, 'back');
+    await search(page, 'Leica');
+    await expect(resultRows(page).first()).toBeVisible();
+
+    await pressDeviceBack(page);
+
+    await expect(resultRows(page)).toHaveCount(0);
+    await expect(searchInput(page)).toHaveValue('');
+    await expect(shownScreen(page).getByText('Search for an item and place a snipe!')).toBeVisible();
+    await expect(page).toHaveURL(/#\/app\/search\/query$/);
+});
+
+test('a failing search shows its message once and keeps the keywords', async ({ page, request, pageErrors }) => {
+    await signInWithCountry(page, request, 'failing');
+    let attempts = 0;
+    await page.route('**/api/Search/Query**', (route) => {
+        attempts += 1;
+        return route.abort('internetdisconnected');
+    });
+    await search(page, 'brass lamp');
+    await expect(page.getByText(NETWORK_MESSAGE)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText(NETWORK_MESSAGE)).toHaveCount(1);
+    expect(attempts).toBe(3);
+    await expect(searchInput(page)).toHaveValue('brass lamp');
+    await expect(shownScreen(page).getByText('No items found; try a different query or adjust your filters.')).toBeVisible();
+    // Tapping a bar closes it; the next in the queue follows.
+    await page.locator('.bidlark-snackbar', { hasText: NETWORK_MESSAGE }).click();
+    await page.locator('.bidlark-snackbar', { hasText: 'No results found.' }).click();
+    await expect(page.locator('.bidlark-snackbar')).toHaveCount(0);
+
+    await page.unroute('**/api/Search/Query**');
+    await page.route('**/api/Search/Query**', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Oops' }));
+    await button(page, 'Search').click();
+    await expect(page.getByText(SERVER_MESSAGE)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText(SERVER_MESSAGE)).toHaveCount(1);
+    await expect(searchInput(page)).toHaveValue('brass lamp');
+    // The server error is logged as an error by design.
+    pageErrors.length = 0;
+});

@@ -1,0 +1,396 @@
+import type { DealItem, SavedSearch, SearchItem } from '../../api/BidlarkApiTypes';
+import { SearchCountryId, SearchSortKey } from '../../api/BidlarkApiTypes';
+import { DataSource } from '../../api/DataSource';
+import { collaborators } from '../../core/collaborators';
+import { Events } from '../../core/Events';
+import { on } from '../../core/on';
+import type { Preferences } from '../../core/Preferences';
+import { BaseController } from '../../navigation/BaseController';
+import { Localization } from '../../Localization';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
+import type { Plugins } from '../../services/Plugins';
+import type { Tracker } from '../../services/Tracker';
+import { TrackerConstants } from '../../services/TrackerConstants';
+import type { UI } from '../../services/UI';
+import type { CountDownUtilities } from '../sniping/CountDownUtilities';
+import { ListScrollSource } from '../sniping/ListScrollSource';
+import type { PopoverFactory } from './PopoverFactory';
+import type { SharedPopover } from './SharedPopover';
+import { SearchQueryViewModel } from './SearchQueryViewModel';
+
+export const NO_RESULTS_MESSAGE = 'No results found.';
+/** The id of the "Advanced" button, where the location filter opens by itself on first use. */
+export const ADVANCED_BUTTON_ID = 'search-advanced-button';
+const ADVANCED_MENU_TEMPLATE = 'Views/Search/Search-Query/Search-Advanced-Menu';
+const SORT_MENU_TEMPLATE = 'Views/Search/Search-Query/Search-Sort-Menu';
+/** Ten to twenty decimal digits and nothing else: an eBay item number. */
+const ITEM_NUMBER = /^\d{10,20}$/;
+
+type Results = SearchItem[] | null;
+
+/**
+ * The home screen: daily deals and saved searches before any search, then the results of
+ * a keyword search, a saved search or an item-number lookup. Results come page by page
+ * through the cache: endless scrolling appends pages up to 100 records, after which
+ * "Load More Results" shows the next page alone. The results live in the cache, so
+ * coming back to the screen shows them again without a request.
+ */
+export class SearchQueryController extends BaseController<SearchQueryViewModel> {
+    static readonly ID = 'SearchQueryController';
+    static readonly inject: readonly string[] = collaborators<typeof SearchQueryController>()(
+        'ScreenContext', 'PopoverFactory', 'Plugins', 'UI', 'CountDownUtilities', 'DataSource', 'Preferences', 'Tracker');
+
+    /** The results list's scroll position, which the count-down reads; the template attaches the content to it. */
+    readonly scrollSource = new ListScrollSource();
+    AdvancedPopover: SharedPopover | null = null;
+    SortPopover: SharedPopover | null = null;
+    /** The location filter changed while the advanced popover was open. */
+    PerformSearch = false;
+    /** Open the advanced popover by itself after the next search (first use only). */
+    ShowAdvanced = false;
+    OnScroll: (() => void) | undefined;
+    /** The records of the earlier groups of this search, which "Load More Results" replaced. */
+    private recordsBeforeGroup = 0;
+
+    constructor(
+        context: ScreenContext,
+        private readonly popovers: PopoverFactory,
+        private readonly plugins: Plugins,
+        private readonly ui: UI,
+        private readonly countDown: CountDownUtilities,
+        private readonly dataSource: DataSource,
+        private readonly preferences: Preferences,
+        private readonly tracker: Tracker,
+    ) {
+        super(context, SearchQueryViewModel);
+    }
+
+    override view_loaded(event: ViewEvent, info: ViewInfo): void {
+        super.view_loaded(event, info);
+        Object.assign(this.viewModel, { pageNumber: 1, searchId: 0, sort: SearchSortKey.MetaEndSort });
+        this.AdvancedPopover = this.popovers.create(ADVANCED_MENU_TEMPLATE, this.context, Localization.Search.AdvancedTag);
+        this.AdvancedPopover.onHidden(() => {
+            if (this.PerformSearch) {
+                this.PerformSearch = false;
+                void this.search_click();
+            }
+        });
+        this.SortPopover = this.popovers.create(SORT_MENU_TEMPLATE, this.context, Localization.Search.SortTag);
+        this.loadSearchConfig();
+    }
+
+    override view_beforeEnter(event: ViewEvent, info: ViewInfo): void {
+        super.view_beforeEnter(event, info);
+        const viewModel = this.viewModel;
+        this.OnScroll = this.countDown.initializeCountDown(this.context, this.scrollSource, this.dataSource,
+            'searchResults', 'EndTime', 'CountDownTime', viewModel);
+        viewModel.searchId = this.dataSource.searchId || 0;
+        if (!this.dataSource.searchResults?.length) {
+            viewModel.pageNumber = 1;
+            this.recordsBeforeGroup = 0;
+        }
+        viewModel.searchTitle = this.dataSource.searchTitle ?? '';
+        void this.refresh(false);
+    }
+
+    override view_beforeLeave(event: ViewEvent, info: ViewInfo): void {
+        super.view_beforeLeave(event, info);
+        this.countDown.clearCountDown();
+    }
+
+    override destroy(): void {
+        super.destroy();
+        this.AdvancedPopover?.remove();
+        this.SortPopover?.remove();
+    }
+
+    /** The country and location mode from the preferences; the first use stores United States and "Available to Country". */
+    loadSearchConfig(): void {
+        const viewModel = this.viewModel;
+        viewModel.country = this.preferences.searchCountry;
+        viewModel.isLocatedIn = this.preferences.searchLocatedInCountry;
+        if (!viewModel.country) {
+            viewModel.country = SearchCountryId.UnitedStates;
+            viewModel.isLocatedIn = false;
+            this.preferences.searchCountry = viewModel.country;
+            this.preferences.searchLocatedInCountry = false;
+            this.ShowAdvanced = true;
+        }
+    }
+
+    /** Loads the saved searches, the results and the deals together, and shows them once all three are in. */
+    async refresh(force = false): Promise<void> {
+        this.viewModel.isRefreshing = true;
+        const [searches, results, deals] = await Promise.all([this.loadSavedSearches(force), this.loadSearchData(force),
+            this.loadDeals()]);
+        this.context.broadcast(Events.SCROLL_REFRESH_COMPLETE);
+        this.viewModel.isRefreshing = false;
+        this.viewModel.searches = searches;
+        this.viewModel.deals = deals;
+        this.showResults(results);
+    }
+
+    /**
+     * Runs the search, or reuses the cached results unless forced: an item number is looked
+     * up as one item, anything else is a keyword search (or the saved search in use). None
+     * when there is nothing to search for; an empty list when the search failed.
+     */
+    async loadSearchData(force = false): Promise<Results> {
+        this.hideKeyboard();
+        const viewModel = this.viewModel;
+        const terms = viewModel.searchTerms ?? '';
+        if (SearchQueryController.isItemNumber(terms)) {
+            this.tracker.track(TrackerConstants.Search_IdSearch, terms);
+            const cachedItem = this.dataSource.detail;
+            if (!force && cachedItem) {
+                this.showSingleItem(true);
+                return [cachedItem as unknown as SearchItem];
+            }
+            const lookup = await on(this.dataSource.retrieveDetail(terms, true));
+            if (lookup.data) {
+                this.showSingleItem(true);
+                return [lookup.data as unknown as SearchItem];
+            }
+            return this.noResults();
+        }
+
+        this.tracker.track(TrackerConstants.Search_KeywordSearch, terms);
+        const cached = this.dataSource.searchResults;
+        if (!force && cached) {
+            this.showSingleItem(false);
+            return cached;
+        }
+        if (!terms && !viewModel.searchId) {
+            return null;
+        }
+        const search = await on(this.dataSource.retrieveSearchResults(terms, viewModel.sort, viewModel.pageNumber,
+            viewModel.searchId, viewModel.country, viewModel.isLocatedIn));
+        if (search.data) {
+            this.dataSource.clearDetail();
+            this.showSingleItem(false);
+            return search.data;
+        }
+        return this.noResults();
+    }
+
+    /** A new search from page 1: the search button, the keyboard's submit key, a new sort or location. */
+    async search_click(): Promise<void> {
+        const viewModel = this.viewModel;
+        viewModel.isRefreshing = true;
+        viewModel.pageNumber = 1;
+        this.recordsBeforeGroup = 0;
+        const outcome = await this.loadSearchData(true);
+        if (!outcome?.length) {
+            this.dataSource.searchTotal = 0;
+            // The message bar queue drops a twin of a bar already queued, so a failure shows it once.
+            this.ui.showInfoSnackbar(NO_RESULTS_MESSAGE);
+        }
+        this.showResults(outcome);
+        viewModel.isRefreshing = false;
+        if (this.ShowAdvanced) {
+            this.showAdvanced();
+        }
+    }
+
+    refresher_refresh(): Promise<void> {
+        this.viewModel.pageNumber = 1;
+        this.recordsBeforeGroup = 0;
+        return this.refresh(true);
+    }
+
+    /**
+     * Endless scrolling stops at 100 records, for a single record, and once the service's total
+     * has been loaded, counting the records of the earlier groups too.
+     */
+    infiniteScroll_canLoadMore(): boolean {
+        const results = this.viewModel.searchResults;
+        const total = this.dataSource.searchTotal ?? 0;
+        return !!results && results.length > 1 && total > 1 && this.recordsBeforeGroup + results.length < total
+            && results.length < DataSource.MAX_LIST_ITEM_COUNT;
+    }
+
+    async infiniteScroll_loadSearchPage(): Promise<void> {
+        const viewModel = this.viewModel;
+        const nextPage = viewModel.pageNumber + 1;
+        this.tracker.track(TrackerConstants.Search_LoadPage, nextPage);
+        // A saved search may search by its category or prices alone, without keywords.
+        if (viewModel.searchTerms || viewModel.searchId) {
+            const page = await on(this.dataSource.retrieveSearchResults(viewModel.searchTerms, viewModel.sort, nextPage,
+                viewModel.searchId, viewModel.country, viewModel.isLocatedIn));
+            if (page.data) {
+                this.showResults(page.data);
+                viewModel.pageNumber = this.dataSource.searchPage ?? nextPage;
+            }
+        }
+        this.context.broadcast(Events.SCROLL_INFINITE_SCROLL_COMPLETE);
+    }
+
+    get showLoadMoreResultsButton(): boolean {
+        const count = this.viewModel.searchResults?.length ?? 0;
+        return count >= DataSource.MAX_LIST_ITEM_COUNT && this.recordsBeforeGroup + count < (this.dataSource.searchTotal ?? 0);
+    }
+
+    /** The next page alone replaces the results; endless scrolling then grows them again. */
+    async loadMoreResults_click(): Promise<void> {
+        const viewModel = this.viewModel;
+        this.tracker.track(TrackerConstants.Search_LoadNextGroup);
+        viewModel.isRefreshing = true;
+        this.scrollSource.scrollToTop();
+        const nextPage = viewModel.pageNumber + 1;
+        this.tracker.track(TrackerConstants.Search_LoadPage, nextPage);
+        const group = await on(this.dataSource.retrieveSearchResults(viewModel.searchTerms, viewModel.sort, nextPage,
+            viewModel.searchId, viewModel.country, viewModel.isLocatedIn, true));
+        if (group.data) {
+            this.recordsBeforeGroup += viewModel.searchResults?.length ?? 0;
+            this.showResults(group.data);
+            viewModel.pageNumber = this.dataSource.searchPage ?? nextPage;
+        }
+        viewModel.isRefreshing = false;
+    }
+
+    async savedSearchItem_click(search: SavedSearch): Promise<void> {
+        const viewModel = this.viewModel;
+        this.tracker.track(TrackerConstants.Search_SavedSearch);
+        viewModel.isRefreshing = true;
+        this.scrollSource.scrollToTop();
+        viewModel.pageNumber = 1;
+        this.recordsBeforeGroup = 0;
+        viewModel.searchTerms = search.AllWords ?? '';
+        viewModel.searchId = search.Id ?? 0;
+        viewModel.searchTitle = search.Title ?? '';
+        this.dataSource.searchTitle = search.Title;
+        const run = await on(this.dataSource.retrieveSearchResults(viewModel.searchTerms, viewModel.sort, 1,
+            viewModel.searchId, viewModel.country, viewModel.isLocatedIn));
+        if (run.data) {
+            this.showResults(run.data);
+            this.showSingleItem(false);
+            if (this.ShowAdvanced && run.data.length > 0) {
+                this.showAdvanced();
+            }
+        }
+        viewModel.isRefreshing = false;
+    }
+
+    sortOpen_click(event: Event): void {
+        void this.SortPopover?.show(event);
+    }
+
+    advancedOpen_click(event: Event): void {
+        void this.AdvancedPopover?.show(event);
+    }
+
+    sortSearch_click(sort: string): Promise<void> {
+        this.viewModel.sort = sort;
+        this.SortPopover?.hide();
+        return this.search_click();
+    }
+
+    location_click(isLocatedIn: boolean): void {
+        this.viewModel.isLocatedIn = isLocatedIn;
+        if (isLocatedIn !== this.preferences.searchLocatedInCountry) {
+            this.PerformSearch = true;
+        }
+        this.preferences.searchLocatedInCountry = isLocatedIn;
+    }
+
+    country_click(country: number): void {
+        this.viewModel.country = country;
+        if (country !== this.preferences.searchCountry) {
+            this.PerformSearch = true;
+        }
+        this.preferences.searchCountry = country;
+    }
+
+    /** Opens the location filter by itself at the "Advanced" button, right after the current event. */
+    showAdvanced(): void {
+        this.ShowAdvanced = false;
+        setTimeout(() => void this.AdvancedPopover?.show(ADVANCED_BUTTON_ID), 0);
+    }
+
+    clearSearch_click(): void {
+        this.tracker.track(TrackerConstants.Search_Clear);
+        this.clearSearch();
+    }
+
+    /** Back to the start panels, with the deals and saved searches last loaded. */
+    clearSearch(): void {
+        Object.assign(this.viewModel, { searchTerms: '', searchResults: null, pageNumber: 1, searchId: 0, searchTitle: '' });
+        this.recordsBeforeGroup = 0;
+        this.dataSource.clearDetail();
+        this.dataSource.clearSearchResults();
+    }
+
+    saveSearch_click(): void {
+        this.tracker.track(TrackerConstants.Search_Save);
+        const viewModel = this.viewModel;
+        const target = viewModel.searchId > 0
+            ? { stateName: 'app.search-edit', stateParam: { id: viewModel.searchId } }
+            : { stateName: 'app.search-create', stateParam: { keywords: viewModel.searchTerms } };
+        this._Navigator.performNavigation(target);
+    }
+
+    dailyDealItem_click(deal: DealItem): void {
+        this.tracker.track(TrackerConstants.Item_ViewDailyDeal);
+        this.openDetail(deal.ItemId);
+    }
+
+    searchResult_click(result: SearchItem): void {
+        this.openDetail(result.Id);
+    }
+
+    /** An item found by its number carries its picture where a search result carries a thumbnail. */
+    thumbnailOf(result: SearchItem): string | undefined {
+        return result.ThumbnailUrl || (result as SearchItem & { PictureUrl?: string }).PictureUrl;
+    }
+
+    showSingleItem(isSingleItem: boolean): void {
+        if (isSingleItem) {
+            this.viewModel.sort = SearchSortKey.MetaEndSort;
+        }
+        this.viewModel.isSingleItem = isSingleItem;
+    }
+
+    static isItemNumber(terms: string): boolean {
+        return ITEM_NUMBER.test(terms);
+    }
+
+    private async loadSavedSearches(force: boolean): Promise<SavedSearch[]> {
+        const cached = this.dataSource.savedSearches;
+        if (!force && cached) {
+            // The editors change the cached list in place; a copy is what makes the rows redraw.
+            return [...cached];
+        }
+        const fetched = await on(this.dataSource.retrieveSavedSearches());
+        return fetched.data ? [...fetched.data] : [];
+    }
+
+    private async loadDeals(): Promise<DealItem[] | null> {
+        if (this.dataSource.searchResults || this.dataSource.detail) {
+            return this.dataSource.deals;
+        }
+        const fetched = await on(this.dataSource.retrieveDeals());
+        return fetched.data ?? [];
+    }
+
+    private noResults(): SearchItem[] {
+        this.dataSource.searchTotal = 0;
+        this.ui.showInfoSnackbar(NO_RESULTS_MESSAGE);
+        return [];
+    }
+
+    // A list shown anew gets one scroll notification, which starts its count-down.
+    private showResults(results: Results): void {
+        this.viewModel.searchResults = results;
+        this.OnScroll?.();
+    }
+
+    private openDetail(itemNumber: string): void {
+        this._Navigator.performNavigation({ stateName: 'app.search-detail', stateParam: { id: itemNumber } });
+    }
+
+    private hideKeyboard(): void {
+        // The keyboard may be missing (a desktop browser); the search goes on all the same.
+        void on(() => this.plugins.keyboard.hide());
+    }
+}
