@@ -99,6 +99,10 @@ test.describe('developer tools', () => {
         await expect(label).toHaveClass(/dev-overridden/);
         await expect(screen.getByText('https://api.example.test/')).toBeVisible();
         await expect(reset).toBeEnabled();
+        // The message bars' own colours are judged where they are built; this checks the screen.
+        await page.locator('.bidlark-snackbar').click();
+        await expect(page.locator('.bidlark-snackbar')).toHaveCount(0);
+        await expectAccessible(page);
 
         await reset.click();
         await expect(page.getByText('Reset environment modifications and return to the defaults?')).toBeVisible();
@@ -187,5 +191,14 @@ test.describe('developer tools', () => {
         await expectAccessible(page);
         await button(page, 'Negative').click();
         await expect(page.getByText('Result: false')).toBeVisible();
+    });
+
+    test('the push screen registers in a browser without an error about the missing device token', async ({ page, pageErrors }) => {
+        void pageErrors;
+        await openMenuFromLogin(page);
+        await openEntry(page, 'Push Notifications', 'Push Notifications');
+        await button(page, 'Register').click();
+        await expect(page.getByText('Registration completed.')).toBeVisible();
+        await expect(page.getByText('Error fetching token.')).toHaveCount(0);
     });
 });

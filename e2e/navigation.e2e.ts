@@ -43,14 +43,25 @@ async function expectScreen(page: Page, stateName: string): Promise<void> {
     await expect.poll(() => shownStates(page)).toEqual([stateName]);
 }
 
-/** The parameters the current screen's controller sees for its entry. */
-function currentParams(page: Page): Promise<unknown> {
+/**
+ * Records, for every screen entry from now on, the state and the parameters its
+ * controller has when it becomes current (before its own entry work can act on them).
+ */
+function recordEntries(page: Page): Promise<void> {
     return page.evaluate(() => {
-        const navigator = (window as unknown as ServicesWindow).__services.get('Navigator') as unknown as
-            { currentController: { context: { stateParams: unknown } } };
-        return navigator.currentController.context.stateParams;
+        const navigator = (window as unknown as ServicesWindow).__services.get('Navigator');
+        const entries: unknown[] = [];
+        (window as unknown as { __entries: unknown[] }).__entries = entries;
+        const setCurrent = navigator.setCurrentController.bind(navigator);
+        navigator.setCurrentController = (controller: unknown) => {
+            const { stateName, stateParams } = (controller as { context: { stateName: string; stateParams: unknown } }).context;
+            entries.push({ stateName, stateParams: { ...(stateParams as object) } });
+            return setCurrent(controller);
+        };
     });
 }
+
+const entries = (page: Page) => page.evaluate(() => (window as unknown as { __entries: unknown[] }).__entries);
 
 test('tapping the tabs switches stacks and each tab keeps its own history', async ({ page }) => {
     await signIn(page);
@@ -172,14 +183,26 @@ test('a screen shown again reads the parameters of the new entry, including thos
     await signIn(page);
     await tab(page, 'more').click();
     await expectScreen(page, 'app.more-list');
-    await expect.poll(() => currentParams(page)).toEqual({ openEbayTokenModal: false });
     await tab(page, 'search').click();
     await expectScreen(page, 'app.search-query');
+    await recordEntries(page);
 
     await navigate(page, 'app.more-list', { openEbayTokenModal: true });
 
+    await expect.poll(() => entries(page)).toContainEqual({ stateName: 'app.more-list', stateParams: { openEbayTokenModal: true } });
+
+    // Once acted on, the screen resets the parameter, and Back to it does not bring it again.
+    await page.evaluate(() => {
+        const navigator = (window as unknown as ServicesWindow).__services.get('Navigator') as unknown as
+            { currentController: { resetStateParam(name: string): void } };
+        navigator.currentController.resetStateParam('openEbayTokenModal');
+    });
+    await navigate(page, 'app.about');
+    await expectScreen(page, 'app.about');
+    await backButton(page).click();
     await expectScreen(page, 'app.more-list');
-    await expect.poll(() => currentParams(page)).toEqual({ openEbayTokenModal: true });
+    await expect.poll(async () => (await entries(page)).at(-1))
+        .toEqual({ stateName: 'app.more-list', stateParams: { openEbayTokenModal: false } });
 });
 
 test('after signing out and in again no page of the earlier session is left, and each tab starts at its list', async ({ page }) => {

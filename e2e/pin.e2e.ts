@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessibleOnceSettled } from './support/axe';
 import { pressDeviceBack } from './support/device';
-import { signInNewAccount } from './support/session';
+import { signInNewAccount, waitUntilSignInStored } from './support/session';
 import { expect, test } from './support/test';
 
 type Service = Record<string, (...args: unknown[]) => unknown>;
@@ -112,4 +112,26 @@ test('a PIN is changed and removed only after the current one', async ({ page, r
     await backgroundFor(page, 120);
     await expect(screenButton(page, 'Set PIN')).toBeVisible();
     await expect(pad(page)).toHaveCount(0);
+});
+
+test('a start two hours after the app last went to the background shows the pad before anything else', async ({ page, request }) => {
+    await signInNewAccount(page, request, 'pincold');
+    await openConfigurePin(page);
+    await screenButton(page, 'Set PIN').click();
+    await typeOnPad(page, 'Enter a value for your new PIN', '7531');
+    await typeOnPad(page, 'Confirm your new PIN', '7531');
+    await expect(screenButton(page, 'Change PIN')).toBeVisible();
+    await waitUntilSignInStored(page);
+    await expect.poll(() => page.evaluate(() => ((window as unknown as ServicesWindow).__services.get('Plugins') as unknown as
+        { secureStorage: { get(key: string): Promise<string | null> } }).secureStorage.get('PIN'))).toBe('7531');
+
+    // The page's unload counts as going to the background; the next start finds the earlier time.
+    await page.addInitScript((pausedAt) => window.localStorage.setItem('LAST_PAUSED_AT', pausedAt),
+        new Date(Date.now() - 2 * 60 * 60_000).toISOString());
+    await page.reload();
+
+    await expect(pad(page).locator('ion-title')).toHaveText('PIN Required');
+    await typeOnPad(page, 'PIN Required', '7531');
+    await expect(pad(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/app\/search\/query$/);
 });

@@ -206,6 +206,28 @@ test('a saved search made from the results runs from the start panel, and can be
     await expect(resultRows(page).first()).toBeVisible();
 });
 
+test('a result opens its detail, and coming back shows the same results without a request', async ({ page, request }) => {
+    await signInWithCountry(page, request, 'detail');
+    await search(page, 'Leica');
+    await expect(resultRows(page).nth(2)).toBeVisible();
+    const before = await resultIds(page);
+    const searches: string[] = [];
+    // The detail screen asks for its own item; the search screen asks for nothing on return.
+    page.on('request', (sent) => {
+        if (/\/api\/Search\/(Query|Deals|List)/.test(sent.url())) searches.push(sent.url());
+    });
+
+    await resultRows(page).nth(2).click();
+    await expect(page).toHaveURL(new RegExp(`#/app/search/detail/${before[2]}$`));
+    await page.locator('[data-state="app.search-detail"] ion-back-button').click();
+
+    await expect(page).toHaveURL(/#\/app\/search\/query$/);
+    await expect(resultRows(page)).toHaveCount(before.length);
+    expect(await resultIds(page)).toEqual(before);
+    await expect(searchInput(page)).toHaveValue('Leica');
+    expect(searches).toEqual([]);
+});
+
 test('the device\'s back button clears the results and stays on the screen', async ({ page, request }) => {
     await signInWithCountry(page, request, 'back');
     await search(page, 'Leica');

@@ -6,16 +6,19 @@ import { buildPages } from './buildPages';
 import { CPU_THROTTLING_RATE, measureLoad, PHONE, type LoadFigures } from './measureLoad';
 import { printComparison, printScripts } from './report';
 import { startSandbox } from '../shared/startSandbox';
+import { createBenchAccount, signIn } from './signIn';
 import { serveFolder } from './staticServer';
 
 // Start-up of the app (up to its login screen) against two references built the same way: the login form
 // in a six-tab shell, written directly with Ionic (the floor for that screen on this stack), and a minimal
-// two-tab Ionic page. All on a throttled phone in headless Chromium, measured in turn in one run.
-// It prints figures and budget verdicts; it never fails on them.
+// two-tab Ionic page; and the app's signed-in start, up to the first daily deal's picture on the home
+// screen with the sandbox answering, beside its signed-out start. All on a throttled phone in headless
+// Chromium, measured in turn in one run. It prints figures and budget verdicts; it never fails on them.
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const APP_FIRST_SCREEN = '.ion-page .login';
 const MINIMAL_FIRST_SCREEN = '.ion-page .tab-one';
 const LOGIN_REFERENCE_FIRST_SCREEN = '.ion-page .login';
+const SIGNED_IN_FIRST_SCREEN = '.ion-page .search-deal img';
 // Same switches as the browser tests.
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
     '--disable-component-update', '--disable-sync'];
@@ -41,12 +44,15 @@ const servers = await Promise.all([serveFolder(pages.minimalFolder), serveFolder
         throw error;
     });
 const [minimalServer, loginReferenceServer] = servers;
+const benchUser = await createBenchAccount(sandbox.origin);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 try {
     const loaders = {
         app: () => measureLoad(browser, `${sandbox.origin}/`, APP_FIRST_SCREEN),
         loginReference: () => measureLoad(browser, `${loginReferenceServer.origin}/`, LOGIN_REFERENCE_FIRST_SCREEN),
         minimal: () => measureLoad(browser, `${minimalServer.origin}/`, MINIMAL_FIRST_SCREEN),
+        signedIn: () => measureLoad(browser, `${sandbox.origin}/`, SIGNED_IN_FIRST_SCREEN,
+            { prepare: (page) => signIn(page, sandbox.origin, benchUser) }),
     };
     const loads = await measureInTurn(loaders, LOADS);
 
@@ -56,7 +62,12 @@ try {
         loads.app, loads.loginReference, { firstScreen: 1.15 });
     printComparison('Signed out, to the login screen, against the minimal two-tab Ionic page',
         loads.app, loads.minimal, { scriptGzip: 1.25 });
+    printComparison('Signed in, to the first daily deal\'s picture on the home screen, beside the signed-out start to the login screen',
+        loads.signedIn, loads.app, {});
+    const lastSignedIn = loads.signedIn[loads.signedIn.length - 1];
+    console.log(`Web API requests answered before the first deal's picture: ${lastSignedIn.apiRequests.join(', ') || 'none'}`);
     printScripts('App', sandbox.origin, loads.app[loads.app.length - 1].scripts);
+    printScripts('App signed in', sandbox.origin, lastSignedIn.scripts);
     printScripts('Login reference', loginReferenceServer.origin, loads.loginReference[loads.loginReference.length - 1].scripts);
     printScripts('Minimal page', minimalServer.origin, loads.minimal[loads.minimal.length - 1].scripts);
 } finally {

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import { devices, type Browser, type Response } from '@playwright/test';
+import { devices, type Browser, type Page, type Response } from '@playwright/test';
 
 /** What one load of a page measured, up to the moment its first screen was visible. */
 export interface LoadFigures {
@@ -8,6 +8,8 @@ export interface LoadFigures {
     jsHeapBytes: number;
     scriptGzipBytes: number;
     scripts: ScriptFigures[];
+    /** The web API requests answered before the first screen was visible, in the order they ended. */
+    apiRequests: string[];
 }
 
 export interface ScriptFigures {
@@ -32,14 +34,33 @@ export const PHONE = devices['Pixel 7'];
 const SCREEN_TIMEOUT_MS = 60_000;
 const PAINT_TIMEOUT_MS = 10_000;
 
-/** Loads the page in a fresh context on a throttled phone and measures it until `screenSelector` is visible. */
-export async function measureLoad(browser: Browser, url: string, screenSelector: string): Promise<LoadFigures> {
+export interface LoadOptions {
+    /**
+     * Runs first, unthrottled, in a page of its own in the same fresh context (to sign in, say).
+     * The measured load then starts with an empty HTTP cache all the same.
+     */
+    prepare?: (page: Page) => Promise<void>;
+}
+
+/**
+ * Loads the page in a fresh context on a throttled phone and measures it until `screenSelector` is
+ * visible (a picture: until it has loaded).
+ */
+export async function measureLoad(browser: Browser, url: string, screenSelector: string, options: LoadOptions = {})
+    : Promise<LoadFigures> {
     const context = await browser.newContext({ ...PHONE });
     try {
+        if (options.prepare) {
+            const preparing = await context.newPage();
+            await options.prepare(preparing);
+            await preparing.close();
+        }
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
         await cdp.send('Performance.enable');
+        await cdp.send('Network.enable');
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
         // tsx keeps function names by wrapping functions in `__name(...)`; the functions this file
         // hands to the page carry those calls along, so the page gets a `__name` that does nothing.
         await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
@@ -73,6 +94,7 @@ export async function measureLoad(browser: Browser, url: string, screenSelector:
                 figures: window.startupFigures ?? {},
                 loadedBefore: performance.getEntriesByType('resource')
                     .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= shown)
+                    .sort((a, b) => (a as PerformanceResourceTiming).responseEnd - (b as PerformanceResourceTiming).responseEnd)
                     .map((entry) => entry.name),
             };
         });
@@ -84,6 +106,7 @@ export async function measureLoad(browser: Browser, url: string, screenSelector:
             jsHeapBytes: metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN,
             scriptGzipBytes: scripts.reduce((sum, script) => sum + script.gzipBytes, 0),
             scripts,
+            apiRequests: loadedBefore.map((name) => new URL(name).pathname).filter((path) => path.startsWith('/api/')),
         };
     } finally {
         await context.close();
@@ -120,6 +143,9 @@ function watchFirstScreen(selector: string): void {
     }).observe({ type: 'paint', buffered: true });
 
     const isShown = (element: Element) => {
+        if (element instanceof HTMLImageElement && !(element.complete && element.naturalWidth > 0)) {
+            return false;
+        }
         const box = element.getBoundingClientRect();
         return box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0
             && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });

@@ -5,8 +5,11 @@ import { expect } from './test';
 /**
  * Checks what the page shows now (a screen, or a dialog or popover over it) and fails on any
  * accessibility violation of serious or critical impact, naming each rule and the elements it found.
+ * It first waits for the activity indicator (which stays a second after the last request) to go:
+ * a dialog opening over it dims its text to a contrast it never has on its own.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     // Mid-transition, a fading screen or dialog has the contrast of neither state.
     await page.waitForFunction(() => document.getAnimations()
         .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));

@@ -1,5 +1,8 @@
 import { html, type Html } from './html';
 
+/** The site's icon, drawn by the sandbox, so that no page makes the browser ask for a missing one. */
+export const SITE_ICON_PATH = '/images/site-icon.svg';
+
 /** A whole page of the simulated web site (or of the simulated eBay, when `brand` says so). */
 export function page(title: string, body: Html, brand: 'Bidlark' | 'eBay' = 'Bidlark'): string {
     const accent = brand === 'eBay' ? '#0654ba' : '#e65100';
@@ -9,8 +12,9 @@ export function page(title: string, body: Html, brand: 'Bidlark' | 'eBay' = 'Bid
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} - ${brand}</title>
+<link rel="icon" href="${SITE_ICON_PATH}" type="image/svg+xml">
 <style>
-body { font-family: system-ui, sans-serif; margin: 0; color: #222; background: #fafafa; }
+body { font-family: system-ui, sans-serif; margin: 0; color: #222; background: #fafafa; overflow-wrap: anywhere; }
 header { background: ${accent}; color: #fff; padding: 12px 16px; font-weight: 600; }
 main { padding: 16px; max-width: 640px; margin: auto; }
 label { display: block; margin: 12px 0 4px; }

@@ -84,14 +84,15 @@ export class RouterAdapter implements NavigationPlatform {
             params: definition ? urlParams(definition, stateParam) : {},
             state: { stateParam: cloneable(declaredParams(definition, stateParam)) } as unknown as HistoryState,
         };
+        const tabTop = targetTab !== currentTab && !options.replace ? this.pageToPushOnto(definition, location) : undefined;
         if (change.historyRoot) {
             this.requireNavManager().handleNavigate(location, 'push', 'root', undefined, tabName);
-        } else if (targetTab !== currentTab && this.isAboveTabTop(definition, location, options)) {
+        } else if (tabTop) {
             // Ionic would give a page pushed from another tab the back link of the tab's
             // current page; showing that page first and pushing on top of it gives the
             // target a Back to the tab's list.
             const navManager = this.requireNavManager();
-            navManager.handleNavigate(this.tabHistories[targetTab].at(-1)?.path ?? '', 'push', 'none', undefined, tabName);
+            navManager.handleNavigate(tabTop.path, 'push', 'none', undefined, tabName);
             this.afterNextChange = () => navManager.handleNavigate(location, 'push', 'forward',
                 change.disableAnimate ? instantTransition : undefined, tabName);
         } else if (targetTab !== currentTab) {
@@ -219,11 +220,10 @@ export class RouterAdapter implements NavigationPlatform {
         }
     }
 
-    /** Whether a state of a tab already visited goes on top of that tab's stack rather than being its top. */
-    private isAboveTabTop(definition: StateDefinition | undefined, location: RouteLocationRaw, options: { replace?: boolean }): boolean {
-        const top = definition ? this.tabHistories[definition.tab].at(-1) : undefined;
-        return Boolean(definition?.parentStateName && top && !options.replace
-            && top.path !== this.requireRouter().resolve(location).path);
+    /** For a state below the top of a tab already visited, that tab's top page, which it goes on. */
+    private pageToPushOnto(definition: StateDefinition | undefined, location: RouteLocationRaw): HistoryEntry | undefined {
+        const top = definition?.parentStateName ? this.tabHistories[definition.tab].at(-1) : undefined;
+        return top && top.path !== this.requireRouter().resolve(location).path ? top : undefined;
     }
 
     private currentRouteTab(): number {

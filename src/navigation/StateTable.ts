@@ -72,10 +72,6 @@ export const STATES: readonly StateDefinition[] = [
  * shrinks (a test fails while a listed state's template exists).
  */
 export const UNBUILT_STATE_NAMES: readonly string[] = [
-    'app.search-detail',
-    'app.watch-list',
-    'app.watch-detail',
-    'app.snipe-detail',
     'app.more-list',
     'app.account-information',
     'app.account-preferences',

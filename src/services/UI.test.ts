@@ -2,12 +2,14 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../core/EventBus';
+import { Events } from '../core/Events';
 import { Registry } from '../core/Registry';
 import { Utilities } from '../core/Utilities';
 import { BaseController } from '../navigation/BaseController';
 import { BaseDialogController } from '../navigation/BaseDialogController';
 import { BasePopoverController } from '../navigation/BasePopoverController';
 import { EmptyViewModel } from '../navigation/EmptyViewModel';
+import { OverlayEvents } from '../navigation/OverlayEvents';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import type { Snackbar } from './Snackbar';
 import { UI } from './UI';
@@ -59,7 +61,7 @@ function setUp() {
     const eventBus = new EventBus();
     registry.registerValue('EventBus', eventBus);
     const ui = new UI({ modals } as never, snackbar, registry, eventBus, new Utilities(registry));
-    return { ui, modals, snackbar, registry };
+    return { ui, modals, snackbar, registry, eventBus };
 }
 
 const flush = async () => { for (let turn = 0; turn < 5; turn += 1) await Promise.resolve(); };
@@ -154,7 +156,7 @@ describe('UI.createPopover checks', () => {
 
 describe('UI.showPinEntryAfterResume', () => {
     function withPin(pin: string | undefined, minutesAway: number) {
-        const { ui, registry } = setUp();
+        const { ui, registry, eventBus } = setUp();
         registry.registerValue('Preferences', { pin });
         registry.registerValue('Configuration', { requirePinThreshold: 10, lastPausedAt: dayjs().subtract(minutesAway, 'minute') });
         const results: unknown[] = [];
@@ -163,7 +165,7 @@ describe('UI.showPinEntryAfterResume', () => {
             await vi.waitFor(() => expect(results.length).toBeGreaterThan(0));
             (results.shift() as (value: unknown) => void)(result);
         };
-        return { ui, showDialog, answer };
+        return { ui, showDialog, answer, eventBus };
     }
 
     it('asks nothing without a PIN, or within the threshold', async () => {
@@ -189,6 +191,23 @@ describe('UI.showPinEntryAfterResume', () => {
             dialogData: { promptText: 'PIN Required', pinToMatch: '1234', showBackButton: false },
             backdropClickToClose: false, hardwareBackButtonClose: false, showBackground: false }));
         expect(ui.isPinEntryOpen).toBe(false);
+    });
+
+    it('first closes a PIN pad of the settings left open, so that it cannot be backed out of instead', async () => {
+        const { ui, showDialog, answer, eventBus } = withPin('1234', 11);
+        UI.openDialogIds.push('PinEntryController');
+        const closed = vi.fn((_event: unknown, dialogId: unknown) => {
+            UI.openDialogIds.splice(UI.openDialogIds.indexOf(dialogId as string), 1);
+            eventBus.broadcast(OverlayEvents.MODAL_HIDDEN, { dialogId });
+        });
+        eventBus.on(Events.APP_CLOSE_DIALOG, closed);
+
+        const prompt = ui.showPinEntryAfterResume();
+        await answer({ matches: true, cancelled: false, pin: '1234' });
+        await prompt;
+        expect(closed).toHaveBeenCalledWith(expect.anything(), 'PinEntryController');
+        expect(showDialog).toHaveBeenCalledTimes(1);
+        expect(UI.openDialogIds).toEqual([]);
     });
 });
 
@@ -218,4 +237,5 @@ describe('UI popovers and the back button', () => {
         await flush();
         expect(pressDeviceBack()).toBe(0);
     });
+
 });

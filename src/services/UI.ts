@@ -111,7 +111,7 @@ export class UI {
             this._isSpinnerShown = false;
             const loading = this.loading;
             this.loading = null;
-            void loading?.then((element) => element.dismiss());
+            void loading?.then((element) => element.dismiss()).then(releaseScreenWithoutOverlays);
         }, ACTIVITY_HIDE_DELAY_MS);
     }
 
@@ -199,6 +199,7 @@ export class UI {
                 modal.remove();
             }
             await hidden;
+            releaseScreenWithoutOverlays();
             this.openModals.splice(this.openModals.indexOf(modal), 1);
             this.eventBus.broadcast(OverlayEvents.MODAL_HIDDEN, modal);
             return modal.result;
@@ -336,4 +337,17 @@ export class UI {
 function dialogLabelAttributes(controllerClass: unknown): Record<string, string> | undefined {
     const label = (controllerClass as LabelledClass | undefined)?.DialogLabel;
     return typeof label === 'string' && label !== '' ? { 'aria-label': label } : undefined;
+}
+
+/**
+ * Ionic hides the screens from screen readers while an overlay shows, and shows them again
+ * when an overlay closes with no other one left. When a dialog and the activity indicator
+ * close at the same moment, each sees the other still there and the screens stay hidden;
+ * so once either has closed, the screens are shown again if no overlay is left.
+ */
+function releaseScreenWithoutOverlays(): void {
+    const open = document.querySelectorAll('ion-modal, ion-loading, ion-alert, ion-popover, ion-action-sheet, ion-picker');
+    if ([...open].every((overlay) => overlay.classList.contains('overlay-hidden'))) {
+        document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+    }
 }

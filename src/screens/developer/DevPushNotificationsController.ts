@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import type { Logger } from '../../core/Logger';
 import { on } from '../../core/on';
 import type { ScreenContext } from '../../navigation/ScreenContext';
@@ -6,6 +7,7 @@ import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
 import type { Platform } from '../../services/Platform';
 import type { Plugins } from '../../services/Plugins';
 import type { UI } from '../../services/UI';
+import type { PushNotifications } from '../account/PushNotifications';
 import { BaseDevController } from './BaseDevController';
 import { DevPushNotificationsViewModel } from './DevPushNotificationsViewModel';
 
@@ -20,22 +22,11 @@ const BLOCKS: readonly { title: string; field: JsonField }[] = [
     { title: 'Last Action Performed', field: 'lastActionPerformedResultJson' },
 ];
 
-// The push-notification service's diagnostic side, until the service itself offers it.
-interface PushDiagnostics {
-    readonly apnsToken?: string | null;
-    readonly lastRegistrationResult?: unknown;
-    readonly lastRegistrationErrorResult?: unknown;
-    readonly lastNotificationReceivedResult?: unknown;
-    readonly lastActionPerformedResult?: unknown;
-    clearRecents?(): void;
-    pushNotificationReceived?(notification: unknown): void;
-}
-
 /** Shows the device's push registration and lets a developer register again or simulate a notification. */
 export class DevPushNotificationsController extends BaseDevController<DevPushNotificationsViewModel> {
     static readonly ID = 'DevPushNotificationsController';
-    static readonly inject: readonly string[] =
-        ['ScreenContext', 'UI', 'Plugins', 'PushNotifications', 'Platform', 'Logger'];
+    static readonly inject: readonly string[] = collaborators<typeof DevPushNotificationsController>()(
+        'ScreenContext', 'UI', 'Plugins', 'PushNotifications', 'Platform', 'Logger');
 
     readonly blocks = BLOCKS;
 
@@ -43,7 +34,7 @@ export class DevPushNotificationsController extends BaseDevController<DevPushNot
         context: ScreenContext,
         ui: UI,
         plugins: Plugins,
-        private readonly pushNotifications: PushDiagnostics,
+        private readonly pushNotifications: PushNotifications,
         private readonly platform: Platform,
         private readonly logger: Logger,
     ) {
@@ -94,7 +85,7 @@ export class DevPushNotificationsController extends BaseDevController<DevPushNot
         if (stateParam.cancelled) {
             return;
         }
-        this.pushNotifications.pushNotificationReceived?.({
+        this.pushNotifications.device_pushNotificationReceived({
             id: 'DEV_TEST_PN',
             title: 'Simulated Push Notification',
             body: 'This is a test push notification.',
@@ -103,7 +94,7 @@ export class DevPushNotificationsController extends BaseDevController<DevPushNot
     }
 
     clearRecents_click(): void {
-        this.pushNotifications.clearRecents?.();
+        this.pushNotifications.clearRecents();
     }
 }
 

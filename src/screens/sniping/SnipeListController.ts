@@ -17,7 +17,7 @@ import type { UI } from '../../services/UI';
 import type { CountDownUtilities } from './CountDownUtilities';
 import { EditSnipeController } from './EditSnipeController';
 import type { EditSnipeModel } from './EditSnipeModel';
-import { FILTERS_CHANGED, SET_FILTERS, SORT_POPOVER_OPTIONS } from './EndTimeFilterController';
+import { FILTERS_CHANGED, SET_FILTERS, SORT_POPOVER_OPTIONS } from './BaseEndTimeFilterController';
 import { ListScrollSource } from './ListScrollSource';
 import { sortByEndTime } from './LocalEndTime';
 import { SnipeListFilterController } from './SnipeListFilterController';

@@ -1,10 +1,10 @@
 import { collaborators } from '../../core/collaborators';
 import type { ScreenContext } from '../../navigation/ScreenContext';
-import { EndTimeFilterController } from './EndTimeFilterController';
+import { BaseEndTimeFilterController } from './BaseEndTimeFilterController';
 import { SnipeListFilterViewModel } from './SnipeListFilterViewModel';
 
 /** The order popover of the snipe list. */
-export class SnipeListFilterController extends EndTimeFilterController<SnipeListFilterViewModel> {
+export class SnipeListFilterController extends BaseEndTimeFilterController<SnipeListFilterViewModel> {
     static readonly ID = 'SnipeListFilterController';
     static readonly TemplatePath = 'Views/Snipe-List/Snipe-List-Filter/Snipe-List-Filter';
     static readonly inject: readonly string[] = collaborators<typeof SnipeListFilterController>()('ScreenContext');

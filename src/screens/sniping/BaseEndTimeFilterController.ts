@@ -13,7 +13,7 @@ export const SORT_POPOVER_OPTIONS = { htmlAttributes: { role: 'dialog', 'aria-la
  * takes the screen's choice in "setFilters" and reports each new choice in
  * "filtersChanged"; a choice leaves the popover open.
  */
-export class EndTimeFilterController<TViewModel extends EndTimeFilterViewModel = EndTimeFilterViewModel>
+export class BaseEndTimeFilterController<TViewModel extends EndTimeFilterViewModel = EndTimeFilterViewModel>
     extends BasePopoverController<TViewModel> {
     constructor(context: ScreenContext, viewModelClass: new () => TViewModel) {
         super(context, viewModelClass);

@@ -1,0 +1,121 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expectNothingRan, fitted, HOSTILE_TEXTS, watchForDialogs } from './support/hostileText';
+import { createAccount, LOGIN_URL, TEST_PASSWORD } from './support/session';
+import { expect, test } from './support/test';
+
+// Every payload of the corpus goes everywhere text from users, eBay or the service is shown.
+// A place joins with one entry in PLACES.
+
+/** The longest listing title the test controls take. */
+const MAX_TITLE = 200;
+
+interface Place {
+    name: string;
+    /** Puts the payloads where the place shows them, opens it, and checks after each step. */
+    show(page: Page, request: APIRequestContext, check: () => Promise<void>): Promise<void>;
+}
+
+const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function apiKey(request: APIRequestContext, userName: string): Promise<string> {
+    const answer = await request.post('/api/Account/Logon', { data: { UserName: userName, Password: TEST_PASSWORD, ADID: null, LaunchLinkInfo: null } });
+    return (await answer.json() as { user: { Key: string } }).user.Key;
+}
+
+/** Listings whose titles are the payloads, as eBay might carry them; their item numbers. */
+async function hostileListings(request: APIRequestContext): Promise<string[]> {
+    const numbers: string[] = [];
+    for (const payload of HOSTILE_TEXTS) {
+        const answer = await request.post('/__sandbox/listings', { data: { title: fitted(payload, MAX_TITLE), price: '1.00', endsInSeconds: 3600 } });
+        expect(answer.ok(), await answer.text()).toBe(true);
+        numbers.push((await answer.json() as { item: { Id: string } }).item.Id);
+    }
+    return numbers;
+}
+
+const PLACES: Place[] = [
+    {
+        name: 'service messages, as message bars',
+        show: async (page, _request, check) => {
+            let next = 0;
+            await page.route('**/api/Account/Logon', (route) => route.fulfill({
+                status: 200, contentType: 'application/json',
+                // A number after each, so that a payload of markup alone still leaves text to show.
+                body: JSON.stringify({ success: false, authorized: true, message: { Level: -1, MessageContent: `${HOSTILE_TEXTS[next]} #${++next}` } }),
+            }));
+            await page.clock.install();
+            await page.goto('/');
+            await expect(page).toHaveURL(LOGIN_URL);
+            await field(page, 'User ID').fill('hostile');
+            await field(page, 'Password').fill('hostile');
+            const bar = page.locator('.bidlark-snackbar.snackbar-shown');
+            for (let shown = 1; shown <= HOSTILE_TEXTS.length; shown++) {
+                await button(page, 'Sign In').click();
+                await expect.poll(() => next).toBe(shown);
+                await expect(bar).toContainText(`#${shown}`);
+                const box = (await bar.boundingBox())!;
+                expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width + 1);
+                await check();
+                // Past the bar's five seconds and its fade.
+                await page.clock.runFor(5_700);
+                await expect(bar).toHaveCount(0);
+            }
+        },
+    },
+    {
+        name: 'text typed into the login form',
+        show: async (page, _request, check) => {
+            await page.goto('/');
+            await expect(page).toHaveURL(LOGIN_URL);
+            for (const payload of HOSTILE_TEXTS) {
+                await field(page, 'User ID').fill(payload);
+                await field(page, 'Password').fill(payload);
+                await expect(field(page, 'User ID')).toHaveValue(payload);
+                await check();
+            }
+        },
+    },
+    {
+        name: 'listing titles on the simulated eBay item page',
+        show: async (page, request, check) => {
+            for (const number of await hostileListings(request)) {
+                await page.goto(`/ws/eBayISAPI.dll?ViewItem&item=${number}`);
+                await expect(page.getByRole('heading').first()).toBeVisible();
+                await check();
+            }
+        },
+    },
+    {
+        name: 'won listing titles on the account page of the web site',
+        show: async (page, request, check) => {
+            const userName = await createAccount(request, 'hostilewins');
+            const key = await apiKey(request, userName);
+            for (const number of await hostileListings(request)) {
+                const snipe = await request.post('/api/Snipe', {
+                    headers: { key },
+                    data: { Item: number, MaxBid: '999', Delay: 8, Title: '', BidEnhancement: 0, Comment: '', ShipInsure: false },
+                });
+                const snipeAnswer = await snipe.json() as { success: boolean; message: { MessageContent: string } };
+                expect(snipeAnswer.success, snipeAnswer.message.MessageContent).toBe(true);
+                expect((await request.post(`/__sandbox/listings/${number}/end`)).ok()).toBe(true);
+            }
+            await page.goto('/AccountInfo.aspx');
+            await page.getByLabel('User ID').fill(userName);
+            await page.getByLabel('Password').fill(TEST_PASSWORD);
+            await page.getByRole('button', { name: 'Sign in' }).click();
+            await expect(page.getByRole('heading', { name: 'Wins' })).toBeVisible();
+            await expect(page.locator('table').last().locator('tr')).toHaveCount(HOSTILE_TEXTS.length);
+            await check();
+        },
+    },
+];
+
+for (const place of PLACES) {
+    test(place.name, async ({ page, request, pageErrors: _pageErrors }) => {
+        test.setTimeout(120_000);
+        const dialogs = watchForDialogs(page);
+        await place.show(page, request, () => expectNothingRan(page, dialogs));
+    });
+}
+

@@ -1,0 +1,134 @@
+import { SnipeStatus, type Watch } from '../../api/BidlarkApiTypes';
+import { CacheBehavior } from '../../api/CacheBehavior';
+import { DataSource } from '../../api/DataSource';
+import { collaborators } from '../../core/collaborators';
+import { Events } from '../../core/Events';
+import { on } from '../../core/on';
+import { SortDirection } from '../../core/SortDirection';
+import { BaseController } from '../../navigation/BaseController';
+import type { PopoverInstance } from '../../navigation/ModalInstance';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
+import type { CountDownUtilities } from './CountDownUtilities';
+import { FILTERS_CHANGED, SET_FILTERS, SORT_POPOVER_OPTIONS } from './BaseEndTimeFilterController';
+import { ListScrollSource } from './ListScrollSource';
+import { sortByEndTime } from './LocalEndTime';
+import { WatchListFilterController } from './WatchListFilterController';
+import { WatchListFilterViewModel } from './WatchListFilterViewModel';
+import { WatchListViewModel } from './WatchListViewModel';
+
+/**
+ * The "My Watches" tab: the watched items as the service lists them, counting down, with
+ * "Snipe Active" where the user also snipes the item. The first load after start or
+ * sign-in, every pull-to-refresh and every "Try Again" import the eBay watch list first.
+ */
+export class WatchListController extends BaseController<WatchListViewModel> {
+    static readonly ID = 'WatchListController';
+    static readonly inject: readonly string[] = collaborators<typeof WatchListController>()(
+        'ScreenContext', 'DataSource', 'CountDownUtilities');
+
+    /** The list's scroll position, attached by the template to its scrolling content. */
+    readonly scrollSource = new ListScrollSource();
+    _filterMenu: PopoverInstance | null = null;
+    OnScroll: (() => void) | undefined;
+
+    constructor(
+        context: ScreenContext,
+        private readonly dataSource: DataSource,
+        private readonly countDown: CountDownUtilities,
+    ) {
+        super(context, WatchListViewModel);
+    }
+
+    override view_loaded(event: ViewEvent, info: ViewInfo): void {
+        super.view_loaded(event, info);
+        this.viewModel.sortByEndingSoonest = true;
+        void on(this.createPopover(WatchListFilterController.ID, SORT_POPOVER_OPTIONS)).then(({ data }) => {
+            if (!data) {
+                return;
+            }
+            this._filterMenu = data;
+            data.context.on(FILTERS_CHANGED, (filterEvent, filters) =>
+                this.filterMenu_filtersChanged(filterEvent, filters as WatchListFilterViewModel));
+        });
+    }
+
+    override view_beforeEnter(event: ViewEvent, info: ViewInfo): void {
+        super.view_beforeEnter(event, info);
+        // The count-down looks the cache's list up on every tick, so it outlives the loads below.
+        this.OnScroll = this.countDown.initializeCountDown(this.context, this.scrollSource, this.dataSource, 'watches',
+            'endtime', 'countdowntime');
+        this.viewModel.showSpinner = true;
+        void this.refresh();
+    }
+
+    override view_beforeLeave(event: ViewEvent, info: ViewInfo): void {
+        super.view_beforeLeave(event, info);
+        this.countDown.clearCountDown();
+    }
+
+    retry_click(): Promise<void> {
+        this.viewModel.showSpinner = true;
+        return this.refresh(true);
+    }
+
+    refresher_refresh(): Promise<void> {
+        return this.refresh(true);
+    }
+
+    async filter_click(event: Event): Promise<void> {
+        const filters = new WatchListFilterViewModel();
+        filters.sortByEndingSoonest = this.viewModel.sortByEndingSoonest;
+        this._filterMenu?.context.broadcast(SET_FILTERS, filters);
+        await this._filterMenu?.show(event);
+    }
+
+    watch_click(watch: Watch): void {
+        this._Navigator.performNavigation({ stateName: 'app.watch-detail', stateParam: { id: watch.itemnumber } });
+    }
+
+    searchForItem_click(): void {
+        this._Navigator.performNavigation({ stateName: 'app.search-query', stateParam: null });
+    }
+
+    /** Re-orders the rows shown; watches cut off by the limit stay out. */
+    filterMenu_filtersChanged(_event: unknown, filters: WatchListFilterViewModel): void {
+        this.viewModel.sortByEndingSoonest = filters.sortByEndingSoonest;
+        this.viewModel.watches = this.sortWatchListByEndTime(this.viewModel.watches, this.direction()) ?? null;
+        this.scrollSource.scrollToTop();
+    }
+
+    async refresh(force = false): Promise<void> {
+        const viewModel = this.viewModel;
+        viewModel.isRefreshing = true;
+        viewModel.showError = false;
+
+        const watches = await on(!force && this.dataSource.watches
+            ? this.dataSource.retrieveWatches(CacheBehavior.Default)
+            : this.dataSource.retrieveWatchesFromEbay());
+        if (!watches.error) {
+            const snipes = await on(this.dataSource.retrieveSnipes(SnipeStatus.Active, CacheBehavior.AllowStale));
+            viewModel.snipeItemIds = new Set((snipes.data ?? []).map((snipe) => snipe.Item));
+        }
+
+        viewModel.showSpinner = false;
+        viewModel.isRefreshing = false;
+        this.context.broadcast(Events.SCROLL_REFRESH_COMPLETE);
+        if (watches.error) {
+            viewModel.showError = true;
+            return;
+        }
+        const sorted = this.sortWatchListByEndTime(this.dataSource.watches, this.direction()) ?? [];
+        viewModel.watches = sorted.slice(0, DataSource.MAX_LIST_ITEM_COUNT);
+        // The list raises one scroll notification of its own once its rows are shown, so that ticking begins.
+        this.OnScroll?.();
+    }
+
+    sortWatchListByEndTime(list: Watch[] | null | undefined, direction?: SortDirection): Watch[] | null | undefined {
+        return sortByEndTime(list, 'endtime', direction);
+    }
+
+    private direction(): SortDirection {
+        return this.viewModel.sortByEndingSoonest ? SortDirection.Ascending : SortDirection.Descending;
+    }
+}

@@ -1,0 +1,3 @@
+import { EndTimeFilterViewModel } from './EndTimeFilterViewModel';
+
+export class WatchListFilterViewModel extends EndTimeFilterViewModel {}
