@@ -18,7 +18,8 @@ const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--d
 
 interface Counts {
     heapBytes: number;
-    controllers: number;
+    /** The IDs of the live controllers' classes. */
+    controllers: string[];
     busListeners: number;
     domListeners: number;
 }
@@ -27,8 +28,8 @@ interface Flow {
     title: string;
     /** Opens the list the round trips start from. */
     open(page: Page): Promise<void>;
-    listUrl: RegExp;
-    detailUrl: RegExp;
+    listState: string;
+    detailState: string;
 }
 
 const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -40,31 +41,37 @@ const FLOWS: Flow[] = [
             await page.locator('#tab-button-snipe').click();
             await shownScreen(page).locator('.listing-row').first().waitFor();
         },
-        listUrl: /#\/app\/snipe\/list$/,
-        detailUrl: /#\/app\/snipe\/detail\//,
+        listState: 'app.snipe-list',
+        detailState: 'app.snipe-detail',
     },
     {
         title: 'search results → detail → Back',
         open: async (page) => {
             await page.locator('#tab-button-search').click();
-            const words = shownScreen(page).locator('ion-searchbar input');
+            const words = shownScreen(page).locator('.search-input input:not(.cloned-input)');
             await words.fill(SEARCH_WORDS);
             await words.press('Enter');
             await shownScreen(page).locator('.listing-row').first().waitFor();
+            // On first use the location filter opens by itself after the search.
+            const popover = page.locator('ion-popover');
+            if (await popover.waitFor({ timeout: 5_000 }).then(() => true, () => false)) {
+                await page.keyboard.press('Escape');
+                await popover.waitFor({ state: 'detached' });
+            }
         },
-        listUrl: /#\/app\/search\/query$/,
-        detailUrl: /#\/app\/search\/detail\//,
+        listState: 'app.search-query',
+        detailState: 'app.search-detail',
     },
 ];
 
+const screen = (page: Page, stateName: string) => page.locator(`ion-router-outlet > .ion-page[data-state="${stateName}"]`);
+
 async function roundTrip(page: Page, flow: Flow): Promise<void> {
-    await shownScreen(page).locator('.listing-row').first().click();
-    await page.waitForURL(flow.detailUrl);
-    await shownScreen(page).locator('ion-back-button').click();
-    await page.waitForURL(flow.listUrl);
+    await screen(page, flow.listState).locator('.listing-row').first().click();
+    await screen(page, flow.detailState).locator('ion-back-button').click();
     // Until the detail screen is off its stack and unmounted, it is rightly still alive.
-    await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length > 0
-        && !document.querySelector('.ion-page-hidden.ion-page-invisible, .ion-page.ion-page-leaving'));
+    await screen(page, flow.detailState).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, .ion-page-leaving'));
 }
 
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
@@ -81,15 +88,19 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
         return prototype;
     })()` });
     const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: base.result.objectId ?? '' });
+    // The class prototypes are found too; only the instances count, each by its class's ID.
     const { result } = await cdp.send('Runtime.callFunctionOn', {
-        objectId: objects.objectId ?? '', functionDeclaration: 'function () { return this.length; }', returnByValue: true,
+        objectId: objects.objectId ?? '', returnByValue: true, functionDeclaration: `function () {
+            return this.filter((found) => !Object.prototype.hasOwnProperty.call(found, 'constructor'))
+                .map((instance) => instance.constructor.ID).sort();
+        }`,
     });
     const busListeners = await page.evaluate(() => {
         type Bus = { listeners: Map<string, unknown[]> };
         const bus = (window as unknown as { __services: { get(id: string): Bus } }).__services.get('EventBus');
         return [...bus.listeners.values()].reduce((sum, handlers) => sum + handlers.length, 0);
     });
-    return { heapBytes: usedSize, controllers: Number(result.value), busListeners, domListeners: jsEventListeners };
+    return { heapBytes: usedSize, controllers: result.value as string[], busListeners, domListeners: jsEventListeners };
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -111,16 +122,21 @@ function printTable(rows: string[][]): void {
 
 function report(flow: Flow, first: Counts, last: Counts): void {
     const ratio = last.heapBytes / first.heapBytes;
-    const same = (name: keyof Counts) => (last[name] <= first[name] ? 'yes' : 'NO');
+    const same = (before: number, after: number) => (after <= before ? 'yes' : 'NO');
     console.log(`\n${flow.title}: after round trip 1 and after round trip ${ROUND_TRIPS}`);
     printTable([
         ['figure', 'after 1', `after ${ROUND_TRIPS}`, 'ratio', 'budget', 'met'],
         ['JS heap after GC (MB)', (first.heapBytes / 1_048_576).toFixed(2), (last.heapBytes / 1_048_576).toFixed(2),
             `${ratio.toFixed(2)}x`, `${HEAP_BUDGET_RATIO}x`, ratio <= HEAP_BUDGET_RATIO ? 'yes' : 'NO'],
-        ['live controllers', String(first.controllers), String(last.controllers), '-', 'same', same('controllers')],
-        ['event bus listeners', String(first.busListeners), String(last.busListeners), '-', 'same', same('busListeners')],
-        ['DOM event listeners', String(first.domListeners), String(last.domListeners), '-', 'same', same('domListeners')],
+        ['live controllers', String(first.controllers.length), String(last.controllers.length), '-', 'same',
+            same(first.controllers.length, last.controllers.length)],
+        ['event bus listeners', String(first.busListeners), String(last.busListeners), '-', 'same', same(first.busListeners, last.busListeners)],
+        ['DOM event listeners', String(first.domListeners), String(last.domListeners), '-', 'same', same(first.domListeners, last.domListeners)],
     ]);
+    if (last.controllers.length > first.controllers.length) {
+        console.log(`Live controllers after 1: ${first.controllers.join(', ')}`);
+        console.log(`Live controllers after ${ROUND_TRIPS}: ${last.controllers.join(', ')}`);
+    }
 }
 
 const executablePath = findChromium();
