@@ -201,4 +201,24 @@ test.describe('developer tools', () => {
         await expect(page.getByText('Registration completed.')).toBeVisible();
         await expect(page.getByText('Error fetching token.')).toHaveCount(0);
     });
+    test('a simulated push to the snipe detail leads to item 1234 once accepted', async ({ page, request, pageErrors }) => {
+        void pageErrors;
+        await signInNewAccount(page, request, 'devpush');
+        await goToState(page, 'app.dev-push-notifications');
+        await expect(shown(page).locator('ion-title', { hasText: 'Push Notifications' })).toBeVisible();
+
+        await button(page, 'Simulate push notification').click();
+        await expect(page.getByText('Enter state name.')).toBeVisible();
+        await expect(page.getByRole('textbox')).toHaveValue('app.snipe-detail');
+        await button(page, 'OK').click();
+        await expect(page.getByText('Enter state parameters JSON.')).toBeVisible();
+        await expect(page.getByRole('textbox')).toHaveValue('{"id":"1234","openEditSnipeModal":false}');
+        await button(page, 'OK').click();
+
+        await expect(page.getByText('This is a test push notification.')).toBeVisible();
+        await expectAccessible(page);
+        await button(page, 'Show Me').click();
+        await expect(page).toHaveURL(/#\/app\/snipe\/detail\/1234$/);
+        await expect(shown(page).getByText('This screen is on its way.')).toHaveCount(0);
+    });
 });

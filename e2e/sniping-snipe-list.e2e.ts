@@ -19,6 +19,11 @@ function dialog(page: Page) {
     return page.locator('ion-modal');
 }
 
+/** A dialog's input; Ionic shows a stand-in copy of a field for a moment while it scrolls it into view. */
+function field(page: Page, placeholder: string) {
+    return dialog(page).locator(`input[placeholder="${placeholder}"]:not(.cloned-input)`);
+}
+
 function row(page: Page, title: string) {
     return page.locator('.snipe-list ion-item').filter({ hasText: title });
 }
@@ -37,8 +42,8 @@ test.describe('the snipe list', () => {
 
         await button(page, 'Add a snipe').click();
         await expect(dialog(page).getByText('Add Snipe').first()).toBeVisible();
-        await dialog(page).getByPlaceholder('Item Number').fill(listing.Id);
-        const maximumBid = dialog(page).getByPlaceholder('Maximum Bid');
+        await field(page, 'Item Number').fill(listing.Id);
+        const maximumBid = field(page, 'Maximum Bid');
         await maximumBid.pressSequentially('12.345');
         await expect(maximumBid).toHaveValue('12.34');
         await expectAccessible(page);

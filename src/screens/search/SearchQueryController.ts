@@ -272,12 +272,12 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         viewModel.isRefreshing = false;
     }
 
-    sortOpen_click(event: Event): void {
-        void this.SortPopover?.show(event);
+    async sortOpen_click(event: Event): Promise<void> {
+        await this.SortPopover?.show(event);
     }
 
-    advancedOpen_click(event: Event): void {
-        void this.AdvancedPopover?.show(event);
+    async advancedOpen_click(event: Event): Promise<void> {
+        await this.AdvancedPopover?.show(event);
     }
 
     sortSearch_click(sort: string): Promise<void> {
@@ -305,7 +305,8 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
     /** Opens the location filter by itself at the "Advanced" button, right after the current event. */
     showAdvanced(): void {
         this.ShowAdvanced = false;
-        setTimeout(() => void this.AdvancedPopover?.show(ADVANCED_BUTTON_ID), 0);
+        // Opened by itself, it is no loss when it cannot open.
+        setTimeout(() => void on(() => this.AdvancedPopover?.show(ADVANCED_BUTTON_ID)), 0);
     }
 
     clearSearch_click(): void {

@@ -11,6 +11,8 @@ type PopoverController = typeof ionicPopoverController;
  */
 export class SharedPopover {
     private element: HTMLIonPopoverElement | null = null;
+    /** True from a show until the popover has been hidden again, so that a second tap opens no second one. */
+    private isOpen = false;
     private readonly hiddenListeners: (() => void)[] = [];
     private removed = false;
 
@@ -24,23 +26,16 @@ export class SharedPopover {
 
     /** Shows the popover at the tapped control's event, or at the element with the given id. */
     async show(anchor: Event | string): Promise<void> {
-        if (this.element || this.removed) {
+        if (this.isOpen || this.removed) {
             return;
         }
-        const component = await this.loadTemplate();
-        const element = await this.popovers.create({
-            component: component as never,
-            componentProps: { controllerContext: this.context },
-            // Ionic marks the popover modal; as a named dialog that is announced properly.
-            htmlAttributes: { role: 'dialog', 'aria-label': this.label },
-            event: typeof anchor === 'string' ? { target: document.getElementById(anchor) } as unknown as Event : anchor,
-        });
-        this.element = element;
-        void element.onDidDismiss().then(() => {
-            this.element = null;
-            this.hiddenListeners.forEach((listener) => listener());
-        });
-        await element.present();
+        this.isOpen = true;
+        try {
+            await this.present(anchor);
+        } catch (error) {
+            this.isOpen = false;
+            throw error;
+        }
     }
 
     hide(): void {
@@ -57,5 +52,23 @@ export class SharedPopover {
         this.removed = true;
         this.hiddenListeners.splice(0);
         this.hide();
+    }
+
+    private async present(anchor: Event | string): Promise<void> {
+        const component = await this.loadTemplate();
+        const element = await this.popovers.create({
+            component: component as never,
+            componentProps: { controllerContext: this.context },
+            // Ionic marks the popover modal; as a named dialog that is announced properly.
+            htmlAttributes: { role: 'dialog', 'aria-label': this.label },
+            event: typeof anchor === 'string' ? { target: document.getElementById(anchor) } as unknown as Event : anchor,
+        });
+        this.element = element;
+        void element.onDidDismiss().then(() => {
+            this.element = null;
+            this.isOpen = false;
+            this.hiddenListeners.forEach((listener) => listener());
+        });
+        await element.present();
     }
 }
