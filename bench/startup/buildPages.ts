@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { buildApp } from '../shared/buildApp';
+import type { HomeScreenAnswers } from './signIn';
 
 export interface BuiltPages {
     appFolder: string;
@@ -20,12 +21,23 @@ export async function buildPages(projectFolder: string): Promise<BuiltPages> {
     return { appFolder, minimalFolder, loginReferenceFolder };
 }
 
-async function buildReference(root: string, outDir: string): Promise<void> {
+/** Builds the home screen's reference page with the service's answers inlined; its folder. */
+export async function buildSearchReference(projectFolder: string, answers: HomeScreenAnswers): Promise<string> {
+    const folder = join(projectFolder, 'bench', '.out', 'search-reference');
+    await buildReference(join(projectFolder, 'bench', 'startup', 'search-reference'), folder, {
+        INLINED_DEALS: JSON.stringify(answers.deals),
+        INLINED_SEARCHES: JSON.stringify(answers.searches),
+    });
+    return folder;
+}
+
+async function buildReference(root: string, outDir: string, define: Record<string, string> = {}): Promise<void> {
     await build({
         root,
         configFile: false,
         base: './',
         publicDir: false,
+        define,
         plugins: [vue()],
         // Ionic's framework alone is a large first chunk, as in the app.
         build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
