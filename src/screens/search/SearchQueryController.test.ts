@@ -9,7 +9,7 @@ import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
 import type { CountDownUtilities } from '../sniping/CountDownUtilities';
 import type { PopoverFactory } from './PopoverFactory';
-import { cacheOver, NO_MESSAGE, savedSearch } from './savedSearchFixtures';
+import { cacheOver, NO_MESSAGE, savedSearch } from './testing/savedSearchFixtures';
 import { ADVANCED_BUTTON_ID, SearchQueryController } from './SearchQueryController';
 
 const PAGE_SIZE = 20;
