@@ -159,9 +159,18 @@ test.describe('developer tools', () => {
         await expect(secondDay.locator('ion-item')).toHaveText([/9:00:00 am - Debug/, /8:00:00 am - Debug.*A debug line/s]);
 
         await secondDay.locator('ion-item').first().click();
-        await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-title', { hasText: 'Log Details' })).toBeVisible();
-        await expect(shown(page).getByText('March 2nd 2026 9:00:00 am')).toBeVisible();
+        const detail = shown(page);
+        await expect(detail.locator('ion-title', { hasText: 'Log Details' })).toBeVisible();
+        await expect(detail.getByText('March 2nd 2026 9:00:00 am')).toBeVisible();
         await expectAccessible(page);
+        await detail.locator('ion-back-button').click();
+        await expect(screen.locator('ion-title', { hasText: 'Logs' })).toBeVisible();
+
+        await screen.getByRole('button', { name: 'Clear Logs' }).click();
+        await expect(page.getByText('Are you sure you want to clear the logs?')).toBeVisible();
+        await button(page, 'Yes').click();
+        await expect(screen.getByText('No log entries to show.')).toBeVisible();
+        await expect(screen.locator('section')).toHaveCount(0);
     });
 
     test('the icon list finds icons of both fonts by any part of their name', async ({ page, pageErrors }) => {

@@ -72,6 +72,28 @@ test.describe('the snipe list', () => {
         await expectAccessible(page);
     });
 
+    test('a snipe on a listing that ends by itself shows "Ended" and is found under Won', async ({ page, request }) => {
+        test.slow();
+        const listing = await createListing(request, { endsInSeconds: 25, title: 'Enamel mug', price: '3.00', currency: '$' });
+        await signInNewAccount(page, request, 'ending');
+        await openSnipes(page);
+        await button(page, 'Add a snipe').click();
+        await expect(field(page, 'Lead Time')).not.toHaveValue('');
+        await field(page, 'Item Number').fill(listing.Id);
+        await field(page, 'Maximum Bid').fill('9');
+        await dialog(page).getByRole('button', { name: 'Add Snipe' }).click();
+
+        const timeLeft = row(page, 'Enamel mug').locator('.time-left span');
+        await expect(timeLeft).toHaveText(/^\d+s$/);
+        await expect(timeLeft).toHaveText('Ended', { timeout: 40_000 });
+        // The service settles the auction within a round or two of its end.
+        await expect(async () => {
+            await page.locator('ion-segment-button', { hasText: 'Won' }).click();
+            await expect(row(page, 'Enamel mug')).toBeVisible({ timeout: 2_000 });
+        }).toPass({ timeout: 20_000 });
+        await expect(row(page, 'Enamel mug')).toContainText('Current Price: $3.00');
+    });
+
     test('the order popover re-sorts the active snipes', async ({ page, request }) => {
         await signInNewAccount(page, request, 'order', { withDemoData: true });
         await openSnipes(page);
