@@ -98,6 +98,7 @@ function bindLifecycle(controller: Partial<ScreenHooks>, context: ScreenContext,
         call('view_baseBeforeEnter', 'view.beforeEnter');
     });
     onIonViewDidEnter(() => {
+        eventBus.broadcast(ViewEvents.ENTERED, info);
         call('view_enter', 'view.enter');
         call('view_afterEnter', 'view.afterEnter');
     });
