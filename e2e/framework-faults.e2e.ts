@@ -1,6 +1,12 @@
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { createAccount, LOGIN_URL, TEST_PASSWORD } from './support/session';
+import { createListing } from './support/listings';
+import { createAccount, LOGIN_URL, navigateTo, signInNewAccount, TEST_PASSWORD } from './support/session';
 import { expect, test } from './support/test';
+
+/** The screen on top of the tab stacks. */
+const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const dialog = (page: Page) => page.locator('ion-modal');
 
 test.describe('the activity indicator', () => {
     test('is readable while a request holds it open', async ({ page, pageErrors: _pageErrors }) => {
@@ -21,5 +27,22 @@ test.describe('the activity indicator', () => {
         await expectAccessible(page, { whileBusy: true });
         release();
         await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+});
+
+test.describe('a navigation to the screen already shown', () => {
+    test('hands it the new parameters: a notification about the item on screen opens its edit dialog', async ({ page, request, pageErrors: _pageErrors }) => {
+        const listing = await createListing(request, { title: 'Brass compass', price: '4.00', currency: '$' });
+        await signInNewAccount(page, request, 'again');
+        await navigateTo(page, 'app.snipe-detail', { id: listing.Id });
+        await expect(shownScreen(page).getByRole('heading', { name: 'Brass compass' })).toBeVisible();
+        await shownScreen(page).getByRole('button', { name: 'Add to Snipes', exact: true }).click();
+        await dialog(page).getByPlaceholder('Maximum Bid').fill('9');
+        await dialog(page).getByRole('button', { name: 'Add Snipe' }).click();
+        await expect(dialog(page)).toHaveCount(0);
+
+        await navigateTo(page, 'app.snipe-detail', { id: listing.Id, openEditSnipeModal: true });
+        await expect(dialog(page).getByPlaceholder('Maximum Bid')).toHaveValue('9.00');
+        await expect(page).toHaveURL(new RegExp(`#/app/snipe/detail/${listing.Id}$`));
     });
 });
