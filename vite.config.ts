@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { iconListPlugin } from './scripts/icon-list-plugin.js';
+import { openSourceList } from './scripts/open-source-list.js';
 
 // Paths the dev server hands to a running sandbox, so that `npm run dev` talks to it
 // exactly as the built app does when the sandbox serves it.
@@ -10,7 +11,8 @@ const sandboxPaths = ['/api', '/log-intake', '/tokenutil', '/mobile-app', '/help
 
 export default defineConfig({
     base: './',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'icon-panel-host' } } }), iconListPlugin()],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'icon-panel-host' } } }), iconListPlugin(),
+        openSourceList()],
     build: {
         outDir: 'dist',
         emptyOutDir: true,

@@ -159,9 +159,18 @@ test.describe('developer tools', () => {
         await expect(secondDay.locator('ion-item')).toHaveText([/9:00:00 am - Debug/, /8:00:00 am - Debug.*A debug line/s]);
 
         await secondDay.locator('ion-item').first().click();
-        await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-title', { hasText: 'Log Details' })).toBeVisible();
-        await expect(shown(page).getByText('March 2nd 2026 9:00:00 am')).toBeVisible();
+        const detail = shown(page);
+        await expect(detail.locator('ion-title', { hasText: 'Log Details' })).toBeVisible();
+        await expect(detail.getByText('March 2nd 2026 9:00:00 am')).toBeVisible();
         await expectAccessible(page);
+        await detail.locator('ion-back-button').click();
+        await expect(screen.locator('ion-title', { hasText: 'Logs' })).toBeVisible();
+
+        await screen.getByRole('button', { name: 'Clear Logs' }).click();
+        await expect(page.getByText('Are you sure you want to clear the logs?')).toBeVisible();
+        await button(page, 'Yes').click();
+        await expect(screen.getByText('No log entries to show.')).toBeVisible();
+        await expect(screen.locator('section')).toHaveCount(0);
     });
 
     test('the icon list finds icons of both fonts by any part of their name', async ({ page, pageErrors }) => {
@@ -200,5 +209,25 @@ test.describe('developer tools', () => {
         await button(page, 'Register').click();
         await expect(page.getByText('Registration completed.')).toBeVisible();
         await expect(page.getByText('Error fetching token.')).toHaveCount(0);
+    });
+    test('a simulated push to the snipe detail leads to item 1234 once accepted', async ({ page, request, pageErrors }) => {
+        void pageErrors;
+        await signInNewAccount(page, request, 'devpush');
+        await goToState(page, 'app.dev-push-notifications');
+        await expect(shown(page).locator('ion-title', { hasText: 'Push Notifications' })).toBeVisible();
+
+        await button(page, 'Simulate push notification').click();
+        await expect(page.getByText('Enter state name.')).toBeVisible();
+        await expect(page.getByRole('textbox')).toHaveValue('app.snipe-detail');
+        await button(page, 'OK').click();
+        await expect(page.getByText('Enter state parameters JSON.')).toBeVisible();
+        await expect(page.getByRole('textbox')).toHaveValue('{"id":"1234","openEditSnipeModal":false}');
+        await button(page, 'OK').click();
+
+        await expect(page.getByText('This is a test push notification.')).toBeVisible();
+        await expectAccessible(page);
+        await button(page, 'Show Me').click();
+        await expect(page).toHaveURL(/#\/app\/snipe\/detail\/1234$/);
+        await expect(shown(page).getByText('This screen is on its way.')).toHaveCount(0);
     });
 });

@@ -191,12 +191,11 @@ test('a screen shown again reads the parameters of the new entry, including thos
 
     await expect.poll(() => entries(page)).toContainEqual({ stateName: 'app.more-list', stateParams: { openEbayTokenModal: true } });
 
-    // Once acted on, the screen resets the parameter, and Back to it does not bring it again.
-    await page.evaluate(() => {
-        const navigator = (window as unknown as ServicesWindow).__services.get('Navigator') as unknown as
-            { currentController: { resetStateParam(name: string): void } };
-        navigator.currentController.resetStateParam('openEbayTokenModal');
-    });
+    // The list acts on the parameter (it opens the eBay dialog) and resets it, so Back to it does not bring it again.
+    const ebayDialog = page.locator('ion-modal');
+    await expect(ebayDialog.getByText('Your eBay connection is valid.')).toBeVisible();
+    await ebayDialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(ebayDialog).toHaveCount(0);
     await navigate(page, 'app.about');
     await expectScreen(page, 'app.about');
     await backButton(page).click();

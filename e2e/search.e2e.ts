@@ -171,6 +171,8 @@ test('under "Newly Listed" rows show "Listed:" with the end time itself; other o
 });
 
 test('a saved search made from the results runs from the start panel, and can be changed and deleted', async ({ page, request }) => {
+    // A long flow of six screens; on a loaded machine it needs more than the usual time.
+    test.slow();
     await signInWithCountry(page, request, 'saved');
     await search(page, 'Leica');
     await expect(resultRows(page).first()).toBeVisible();

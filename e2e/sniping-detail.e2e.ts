@@ -17,6 +17,11 @@ function dialog(page: Page) {
     return page.locator('ion-modal');
 }
 
+/** A dialog's input; Ionic shows a stand-in copy of a field for a moment while it scrolls it into view. */
+function field(page: Page, placeholder: string) {
+    return dialog(page).locator(`input[placeholder="${placeholder}"]:not(.cloned-input)`);
+}
+
 interface ServicesWindow {
     __services: { get(id: string): { performNavigation(navState: unknown): void } };
 }
@@ -32,7 +37,7 @@ async function openDetail(page: Page, tab: 'watch' | 'snipe' | 'search', itemNum
 /** Opens the edit snipe dialog and waits until it has filled in its defaults. */
 async function openSnipeDialog(page: Page, buttonName: string): Promise<void> {
     await button(page, buttonName).click();
-    await expect(dialog(page).getByPlaceholder('Lead Time')).not.toHaveValue('');
+    await expect(field(page, 'Lead Time')).not.toHaveValue('');
 }
 
 /** Waits until no message bar shows: one that is fading out, or dimmed by a dialog, has no contrast to judge. */
@@ -66,30 +71,30 @@ test.describe('the item detail', () => {
         await expectAccessible(page);
 
         await button(page, 'Add to Watches').click();
-        const itemNumber = dialog(page).getByPlaceholder('Item Number');
+        const itemNumber = field(page, 'Item Number');
         await expect(itemNumber).toHaveValue(listing.Id);
-        await expect(dialog(page).getByPlaceholder('Qty')).toHaveValue('1');
+        await expect(field(page, 'Qty')).toHaveValue('1');
         await expectAccessible(page);
         await itemNumber.fill('');
         await dialog(page).getByRole('button', { name: 'Add Watch' }).click();
         await expect(page.getByText('An e-bay item number is required.')).toBeVisible();
         await itemNumber.fill(listing.Id);
-        await dialog(page).getByPlaceholder('Comment').fill('for the cabin');
+        await field(page, 'Comment').fill('for the cabin');
         await dialog(page).getByRole('button', { name: 'Add Watch' }).click();
         await expect(page.getByText('Watch added!')).toBeVisible();
         await expect(button(page, 'Remove from Watches')).toBeVisible();
 
         await openSnipeDialog(page, 'Add to Snipes');
-        await expect(dialog(page).getByPlaceholder('Item Number')).toHaveAttribute('readonly', '');
+        await expect(field(page, 'Item Number')).toHaveAttribute('readonly', '');
         await expect(dialog(page)).toContainText('8.00');
-        await dialog(page).getByPlaceholder('Maximum Bid').fill('20');
+        await field(page, 'Maximum Bid').fill('20');
         await dialog(page).getByRole('button', { name: 'Add Snipe' }).click();
         await expect(page.getByText('Snipe added!')).toBeVisible();
         await expect(button(page, 'Update Snipe')).toBeVisible();
         await expect(button(page, 'Add to Snipes')).toBeHidden();
 
         await openSnipeDialog(page, 'Update Snipe');
-        const maximumBid = dialog(page).getByPlaceholder('Maximum Bid');
+        const maximumBid = field(page, 'Maximum Bid');
         await expect(maximumBid).toHaveValue('20.00');
         await noMessageBar(page);
         await expectAccessible(page);
@@ -122,7 +127,7 @@ test.describe('the item detail', () => {
         await signInNewAccount(page, request, 'change');
         await openDetail(page, 'snipe', listing.Id);
         await openSnipeDialog(page, 'Add to Snipes');
-        await dialog(page).getByPlaceholder('Maximum Bid').fill('40');
+        await field(page, 'Maximum Bid').fill('40');
         await dialog(page).getByRole('button', { name: 'Add Snipe' }).click();
         await expect(button(page, 'Update Snipe')).toBeVisible();
 
@@ -131,8 +136,8 @@ test.describe('the item detail', () => {
         await expect(row).toContainText('Max Bid: $40');
         await row.click();
         await openSnipeDialog(page, 'Update Snipe');
-        await expect(dialog(page).getByPlaceholder('Maximum Bid')).toHaveValue('40.00');
-        await dialog(page).getByPlaceholder('Maximum Bid').fill('45.25');
+        await expect(field(page, 'Maximum Bid')).toHaveValue('40.00');
+        await field(page, 'Maximum Bid').fill('45.25');
         await dialog(page).getByRole('button', { name: 'Update Snipe' }).click();
         await expect(dialog(page)).toBeHidden();
         await screen(page).locator('ion-back-button').click();
@@ -144,13 +149,13 @@ test.describe('the item detail', () => {
         await signInNewAccount(page, request, 'refused');
         await openDetail(page, 'watch', listing.Id);
         await openSnipeDialog(page, 'Add to Snipes');
-        await dialog(page).getByPlaceholder('Maximum Bid').fill('10');
-        await dialog(page).getByPlaceholder('Lead Time').fill('7');
+        await field(page, 'Maximum Bid').fill('10');
+        await field(page, 'Lead Time').fill('7');
         await dialog(page).getByRole('button', { name: 'Add Snipe' }).click();
 
         await expect(page.getByText('Your maximum bid must be higher than the current price of $50.00.')).toBeVisible();
-        await expect(dialog(page).getByPlaceholder('Maximum Bid')).toHaveValue('10');
-        await expect(dialog(page).getByPlaceholder('Lead Time')).toHaveValue('7');
+        await expect(field(page, 'Maximum Bid')).toHaveValue('10');
+        await expect(field(page, 'Lead Time')).toHaveValue('7');
         await dialog(page).getByRole('button', { name: 'Cancel' }).click();
         await expect(dialog(page)).toBeHidden();
         await expect(button(page, 'Add to Snipes')).toBeVisible();

@@ -19,6 +19,11 @@ function dialog(page: Page) {
     return page.locator('ion-modal');
 }
 
+/** A dialog's input; Ionic shows a stand-in copy of a field for a moment while it scrolls it into view. */
+function field(page: Page, placeholder: string) {
+    return dialog(page).locator(`input[placeholder="${placeholder}"]:not(.cloned-input)`);
+}
+
 function row(page: Page, title: string) {
     return page.locator('.snipe-list ion-item').filter({ hasText: title });
 }
@@ -37,8 +42,8 @@ test.describe('the snipe list', () => {
 
         await button(page, 'Add a snipe').click();
         await expect(dialog(page).getByText('Add Snipe').first()).toBeVisible();
-        await dialog(page).getByPlaceholder('Item Number').fill(listing.Id);
-        const maximumBid = dialog(page).getByPlaceholder('Maximum Bid');
+        await field(page, 'Item Number').fill(listing.Id);
+        const maximumBid = field(page, 'Maximum Bid');
         await maximumBid.pressSequentially('12.345');
         await expect(maximumBid).toHaveValue('12.34');
         await expectAccessible(page);
@@ -65,6 +70,28 @@ test.describe('the snipe list', () => {
         // A message bar that is fading out has no contrast to judge.
         await expect(page.getByText('Snipe added!')).toBeHidden();
         await expectAccessible(page);
+    });
+
+    test('a snipe on a listing that ends by itself shows "Ended" and is found under Won', async ({ page, request }) => {
+        test.slow();
+        const listing = await createListing(request, { endsInSeconds: 25, title: 'Enamel mug', price: '3.00', currency: '$' });
+        await signInNewAccount(page, request, 'ending');
+        await openSnipes(page);
+        await button(page, 'Add a snipe').click();
+        await expect(field(page, 'Lead Time')).not.toHaveValue('');
+        await field(page, 'Item Number').fill(listing.Id);
+        await field(page, 'Maximum Bid').fill('9');
+        await dialog(page).getByRole('button', { name: 'Add Snipe' }).click();
+
+        const timeLeft = row(page, 'Enamel mug').locator('.time-left span');
+        await expect(timeLeft).toHaveText(/^\d+s$/);
+        await expect(timeLeft).toHaveText('Ended', { timeout: 40_000 });
+        // The service settles the auction within a round or two of its end.
+        await expect(async () => {
+            await page.locator('ion-segment-button', { hasText: 'Won' }).click();
+            await expect(row(page, 'Enamel mug')).toBeVisible({ timeout: 2_000 });
+        }).toPass({ timeout: 20_000 });
+        await expect(row(page, 'Enamel mug')).toContainText('Current Price: $3.00');
     });
 
     test('the order popover re-sorts the active snipes', async ({ page, request }) => {

@@ -22,3 +22,21 @@ test('the watch list imports the eBay watches, counts them down and re-orders th
     await popover.getByText('Ending Later').click();
     await expect(titles).toHaveText([...soonestFirst].reverse());
 });
+
+test('a refresh whose eBay import fails keeps the stored watches and says why', async ({ page, request, pageErrors }) => {
+    expect(pageErrors).toEqual([]);
+    const userName = await signInNewAccount(page, request, 'expired');
+    await page.locator('#tab-button-watch').click();
+    const rows = page.locator('.watch-list ion-item');
+    await expect(rows.first()).toBeVisible();
+    const count = await rows.count();
+
+    const expiry = await request.post(`/__sandbox/accounts/${userName}/ebay-expiry`, { data: { expiresInDays: -1 } });
+    expect(expiry.ok()).toBe(true);
+    // What pulling the list down does.
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-refresher').dispatchEvent('ionRefresh');
+
+    await expect(page.getByText('Your eBay watch list could not be imported: the link to your eBay account has expired.'))
+        .toBeVisible();
+    await expect(rows).toHaveCount(count);
+});

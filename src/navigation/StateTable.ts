@@ -71,16 +71,7 @@ export const STATES: readonly StateDefinition[] = [
  * builds one of these screens takes its state out of this list; the list only
  * shrinks (a test fails while a listed state's template exists).
  */
-export const UNBUILT_STATE_NAMES: readonly string[] = [
-    'app.more-list',
-    'app.account-information',
-    'app.account-preferences',
-    'app.account-notifications',
-    'app.account-payment',
-    'app.account-transactions',
-    'app.about',
-    'app.about-open-source',
-];
+export const UNBUILT_STATE_NAMES: readonly string[] = [];
 
 /** The tabs in index order: the name Ionic knows each by, and the URL prefix its states share. */
 export const TABS: readonly { name: string; prefix: string; rootStateName: string }[] = [

@@ -69,9 +69,13 @@ function fakeRouter(stateName: string, stateParams: Record<string, unknown>) {
 }
 
 function mountWith(controllerClass: { readonly ID: string; new (context: ScreenContext): object },
-    router?: ReturnType<typeof fakeRouter>) {
+    router?: ReturnType<typeof fakeRouter>, lazily = false) {
     const bed = screenTestBed();
-    bed.registry.registerController(controllerClass);
+    if (lazily) {
+        bed.registry.registerControllerLoader(controllerClass.ID, async () => controllerClass);
+    } else {
+        bed.registry.registerController(controllerClass);
+    }
     if (router) {
         bed.registry.registerValue('RouterAdapter', router);
     }
@@ -110,6 +114,13 @@ describe('useController', () => {
         expect(calls).toEqual(['dialog_hidden']);
         vi.advanceTimersByTime(1);
         expect(calls).toEqual(['dialog_hidden', 'destroy']);
+    });
+
+    it('makes the controller of a screen whose code loads lazily from the class its template brings', () => {
+        const { registry } = mountWith(ListController, undefined, true);
+        page.willEnter();
+        expect(registry.getControllerClass(ListController.ID)).toBe(ListController);
+        expect(calls).toEqual(['loaded', 'beforeEnter']);
     });
 
     it('hands a cached screen the parameters of each entry, and a reset one stays reset', () => {

@@ -222,6 +222,19 @@ function pressDeviceBack(): number {
 }
 
 describe('UI popovers and the back button', () => {
+    it('loads the controller of a popover whose code loads lazily before making it', async () => {
+        const { ui, registry } = setUp();
+        class LazyFilterController extends BasePopoverController<EmptyViewModel> {
+            static readonly ID = 'LazyFilterController';
+            static readonly TemplatePath = SortFilterController.TemplatePath;
+            static readonly inject: readonly string[] = ['ScreenContext'];
+            constructor(context: ScreenContext) { super(context, EmptyViewModel); }
+        }
+        registry.registerControllerLoader(LazyFilterController.ID, async () => LazyFilterController);
+        const popover = await ui.createPopover(LazyFilterController.ID);
+        expect(popover.context.controller).toBeInstanceOf(LazyFilterController);
+    });
+
     it('closes a shown popover first, above the app\'s own back action; a hidden or removed one takes no part', async () => {
         const { ui } = setUp();
         const popover = await ui.createPopover('SortFilterController');

@@ -269,15 +269,20 @@ describe('entering, saved searches and clearing', () => {
         expect(bed.viewModel.searchResults).toHaveLength(40);
     });
 
-    it('runs the saved search just saved in the editor, from page 1, on return', async () => {
+    it('runs the saved search just saved in the editor, with its keywords, from page 1, on return', async () => {
         const bed = setUp({ storedCountry: 1 });
+        await bed.dataSource.retrieveSavedSearches();
         await search(bed, 'lamp');
+        await bed.controller.infiniteScroll_loadSearchPage();
+        // What the editor leaves behind after saving "Shoes" with the keywords "red shoes".
         bed.dataSource.clearSearchResults();
-        Object.assign(bed.dataSource, { searchId: 9, searchTitle: 'Lamps' });
+        Object.assign(bed.dataSource, { searchId: 4, searchTitle: 'Shoes' });
+
         bed.controller.view_baseBeforeEnter(entered, info);
         await vi.waitFor(() => expect(bed.viewModel.isRefreshing).toBe(false));
-        expect(bed.viewModel).toMatchObject({ searchId: 9, searchTitle: 'Lamps', pageNumber: 1 });
-        expect(bed.api.searchQuery).toHaveBeenLastCalledWith('lamp', 'MetaEndSort', 1, 9, 1, false, true);
+
+        expect(bed.viewModel).toMatchObject({ searchId: 4, searchTitle: 'Shoes', searchTerms: 'red shoes', pageNumber: 1 });
+        expect(bed.api.searchQuery).toHaveBeenLastCalledWith('red shoes', 'MetaEndSort', 1, 4, 1, false, true);
     });
 
     it('clears back to the start panels and forgets the cached search and lookup', async () => {

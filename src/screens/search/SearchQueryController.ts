@@ -89,6 +89,7 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         if (!this.dataSource.searchResults?.length) {
             viewModel.pageNumber = 1;
             this.recordsBeforeGroup = 0;
+            this.takeKeywordsOfSavedSearchInUse();
         }
         viewModel.searchTitle = this.dataSource.searchTitle ?? '';
         void this.refresh(false);
@@ -354,6 +355,15 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
 
     static isItemNumber(terms: string): boolean {
         return ITEM_NUMBER.test(terms);
+    }
+
+    // A saved search just changed in the editor runs with its new keywords, not with those typed before.
+    private takeKeywordsOfSavedSearchInUse(): void {
+        const inUse = this.viewModel.searchId > 0
+            ? this.dataSource.savedSearches?.find((search) => search.Id === this.viewModel.searchId) : undefined;
+        if (inUse) {
+            this.viewModel.searchTerms = inUse.AllWords ?? '';
+        }
     }
 
     private async loadSavedSearches(force: boolean): Promise<SavedSearch[]> {

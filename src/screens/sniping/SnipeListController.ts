@@ -6,8 +6,6 @@ import { Events } from '../../core/Events';
 import type { Logger } from '../../core/Logger';
 import { on } from '../../core/on';
 import { SortDirection } from '../../core/SortDirection';
-import { BaseController } from '../../navigation/BaseController';
-import type { PopoverInstance } from '../../navigation/ModalInstance';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
 import { DialogOptions } from '../../services/DialogOptions';
@@ -17,8 +15,7 @@ import type { UI } from '../../services/UI';
 import type { CountDownUtilities } from './CountDownUtilities';
 import { EditSnipeController } from './EditSnipeController';
 import type { EditSnipeModel } from './EditSnipeModel';
-import { FILTERS_CHANGED, SET_FILTERS, SORT_POPOVER_OPTIONS } from './BaseEndTimeFilterController';
-import { ListScrollSource } from './ListScrollSource';
+import { BaseEndTimeListController } from './BaseEndTimeListController';
 import { sortByEndTime } from './LocalEndTime';
 import { SnipeListFilterController } from './SnipeListFilterController';
 import { SnipeListFilterViewModel } from './SnipeListFilterViewModel';
@@ -37,50 +34,31 @@ const FILTER_LABELS: Readonly<Record<number, string>> = {
 };
 
 /** The "My Snipes" tab: the active, won or lost snipes, each row counting down to its end. */
-export class SnipeListController extends BaseController<SnipeListViewModel> {
+export class SnipeListController extends BaseEndTimeListController<SnipeListViewModel> {
     static readonly ID = 'SnipeListController';
     static readonly inject: readonly string[] = collaborators<typeof SnipeListController>()(
         'ScreenContext', 'Logger', 'UI', 'DataSource', 'CountDownUtilities', 'Tracker');
-
-    /** The list's scroll position, attached by the template to its scrolling content. */
-    readonly scrollSource = new ListScrollSource();
-    _filterMenu: PopoverInstance | null = null;
-    OnScroll: (() => void) | undefined;
 
     constructor(
         context: ScreenContext,
         private readonly logger: Logger,
         private readonly ui: UI,
         private readonly dataSource: DataSource,
-        private readonly countDown: CountDownUtilities,
+        countDown: CountDownUtilities,
         private readonly tracker: Tracker,
     ) {
-        super(context, SnipeListViewModel);
+        super(context, SnipeListViewModel, countDown, SnipeListFilterController.ID);
     }
 
     override view_loaded(event: ViewEvent, info: ViewInfo): void {
         super.view_loaded(event, info);
         this.viewModel.status = SnipeStatus.Active;
-        this.viewModel.sortByEndingSoonest = true;
-        void on(this.createPopover(SnipeListFilterController.ID, SORT_POPOVER_OPTIONS)).then(({ data }) => {
-            if (!data) {
-                return;
-            }
-            this._filterMenu = data;
-            data.context.on(FILTERS_CHANGED, (filterEvent, filters) =>
-                this.filterMenu_filtersChanged(filterEvent, filters as SnipeListFilterViewModel));
-        });
     }
 
     override view_beforeEnter(event: ViewEvent, info: ViewInfo): void {
         super.view_beforeEnter(event, info);
         this.viewModel.showSpinner = true;
         void this.refresh();
-    }
-
-    override view_beforeLeave(event: ViewEvent, info: ViewInfo): void {
-        super.view_beforeLeave(event, info);
-        this.countDown.clearCountDown();
     }
 
     filterBar_click(status: SnipeStatus): Promise<void> | undefined {
@@ -92,22 +70,6 @@ export class SnipeListController extends BaseController<SnipeListViewModel> {
         viewModel.status = status;
         viewModel.showSpinner = true;
         return this.refresh(true);
-    }
-
-    retry_click(): Promise<void> {
-        this.viewModel.showSpinner = true;
-        return this.refresh(true);
-    }
-
-    refresher_refresh(): Promise<void> {
-        return this.refresh(true);
-    }
-
-    async filter_click(event: Event): Promise<void> {
-        const filters = new SnipeListFilterViewModel();
-        filters.sortByEndingSoonest = this.viewModel.sortByEndingSoonest;
-        this._filterMenu?.context.broadcast(SET_FILTERS, filters);
-        await this._filterMenu?.show(event);
     }
 
     async addSnipe_click(): Promise<void> {
@@ -122,10 +84,6 @@ export class SnipeListController extends BaseController<SnipeListViewModel> {
         this._Navigator.performNavigation({ stateName: 'app.snipe-detail', stateParam: { id: snipe.Item } });
     }
 
-    searchForItem_click(): void {
-        this._Navigator.performNavigation({ stateName: 'app.search-query', stateParam: null });
-    }
-
     filterMenu_filtersChanged(_event: unknown, filters: SnipeListFilterViewModel): void {
         this.viewModel.sortByEndingSoonest = filters.sortByEndingSoonest;
         this.viewModel.snipes = this.sortSnipesListByEndTime(this.viewModel.snipes,
@@ -133,7 +91,7 @@ export class SnipeListController extends BaseController<SnipeListViewModel> {
         this.scrollSource.scrollToTop();
     }
 
-    async refresh(force = false): Promise<void> {
+    override async refresh(force = false): Promise<void> {
         const viewModel = this.viewModel;
         viewModel.isRefreshing = true;
         viewModel.showError = false;

@@ -5,13 +5,10 @@ import { collaborators } from '../../core/collaborators';
 import { Events } from '../../core/Events';
 import { on } from '../../core/on';
 import { SortDirection } from '../../core/SortDirection';
-import { BaseController } from '../../navigation/BaseController';
-import type { PopoverInstance } from '../../navigation/ModalInstance';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
 import type { CountDownUtilities } from './CountDownUtilities';
-import { FILTERS_CHANGED, SET_FILTERS, SORT_POPOVER_OPTIONS } from './BaseEndTimeFilterController';
-import { ListScrollSource } from './ListScrollSource';
+import { BaseEndTimeListController } from './BaseEndTimeListController';
 import { sortByEndTime } from './LocalEndTime';
 import { WatchListFilterController } from './WatchListFilterController';
 import { WatchListFilterViewModel } from './WatchListFilterViewModel';
@@ -22,35 +19,17 @@ import { WatchListViewModel } from './WatchListViewModel';
  * "Snipe Active" where the user also snipes the item. The first load after start or
  * sign-in, every pull-to-refresh and every "Try Again" import the eBay watch list first.
  */
-export class WatchListController extends BaseController<WatchListViewModel> {
+export class WatchListController extends BaseEndTimeListController<WatchListViewModel> {
     static readonly ID = 'WatchListController';
     static readonly inject: readonly string[] = collaborators<typeof WatchListController>()(
         'ScreenContext', 'DataSource', 'CountDownUtilities');
 
-    /** The list's scroll position, attached by the template to its scrolling content. */
-    readonly scrollSource = new ListScrollSource();
-    _filterMenu: PopoverInstance | null = null;
-    OnScroll: (() => void) | undefined;
-
     constructor(
         context: ScreenContext,
         private readonly dataSource: DataSource,
-        private readonly countDown: CountDownUtilities,
+        countDown: CountDownUtilities,
     ) {
-        super(context, WatchListViewModel);
-    }
-
-    override view_loaded(event: ViewEvent, info: ViewInfo): void {
-        super.view_loaded(event, info);
-        this.viewModel.sortByEndingSoonest = true;
-        void on(this.createPopover(WatchListFilterController.ID, SORT_POPOVER_OPTIONS)).then(({ data }) => {
-            if (!data) {
-                return;
-            }
-            this._filterMenu = data;
-            data.context.on(FILTERS_CHANGED, (filterEvent, filters) =>
-                this.filterMenu_filtersChanged(filterEvent, filters as WatchListFilterViewModel));
-        });
+        super(context, WatchListViewModel, countDown, WatchListFilterController.ID);
     }
 
     override view_beforeEnter(event: ViewEvent, info: ViewInfo): void {
@@ -62,33 +41,8 @@ export class WatchListController extends BaseController<WatchListViewModel> {
         void this.refresh();
     }
 
-    override view_beforeLeave(event: ViewEvent, info: ViewInfo): void {
-        super.view_beforeLeave(event, info);
-        this.countDown.clearCountDown();
-    }
-
-    retry_click(): Promise<void> {
-        this.viewModel.showSpinner = true;
-        return this.refresh(true);
-    }
-
-    refresher_refresh(): Promise<void> {
-        return this.refresh(true);
-    }
-
-    async filter_click(event: Event): Promise<void> {
-        const filters = new WatchListFilterViewModel();
-        filters.sortByEndingSoonest = this.viewModel.sortByEndingSoonest;
-        this._filterMenu?.context.broadcast(SET_FILTERS, filters);
-        await this._filterMenu?.show(event);
-    }
-
     watch_click(watch: Watch): void {
         this._Navigator.performNavigation({ stateName: 'app.watch-detail', stateParam: { id: watch.itemnumber } });
-    }
-
-    searchForItem_click(): void {
-        this._Navigator.performNavigation({ stateName: 'app.search-query', stateParam: null });
     }
 
     /** Re-orders the rows shown; watches cut off by the limit stay out. */
@@ -98,7 +52,7 @@ export class WatchListController extends BaseController<WatchListViewModel> {
         this.scrollSource.scrollToTop();
     }
 
-    async refresh(force = false): Promise<void> {
+    override async refresh(force = false): Promise<void> {
         const viewModel = this.viewModel;
         viewModel.isRefreshing = true;
         viewModel.showError = false;

@@ -1,0 +1,88 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { execFileSync } from 'node:child_process';
+import { chromium, devices, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { findChromium } from '../../scripts/chromium';
+import { startSandbox } from '../shared/startSandbox';
+import { longestTaskWhileScrolling } from './measureScroll';
+import { measureTicks, throttle } from './measureTicks';
+import { createAccountWithSnipes } from './prepareSnipes';
+
+// The snipe list with 100 active snipes in headless Chromium at phone size: the cost of one count-down
+// tick (the texts, the view's update, style and layout) unthrottled and on a 4x slower CPU, beside a
+// baseline that writes 100 texts into the same DOM directly; and the longest task while the list is
+// scrolled for 5 s. It prints figures and budget verdicts; it never fails on them.
+const SNIPES = 100;
+const TICKS = Number(process.env.BENCH_TICKS ?? 40);
+const SCROLL_SECONDS = 5;
+const TICK_BUDGET_MS = 2;
+const TASK_BUDGET_MS = 50;
+const CPU_THROTTLING_RATE = 4;
+
+const projectFolder = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+async function buildApp(): Promise<string> {
+    const outDir = join(projectFolder, 'bench', '.out', 'countdown-app');
+    execFileSync('npm', ['run', '--silent', 'build-vars'], { cwd: projectFolder, stdio: ['ignore', 'ignore', 'inherit'] });
+    await build({ root: projectFolder, configFile: join(projectFolder, 'vite.config.ts'), build: { outDir, emptyOutDir: true },
+        logLevel: 'warn' });
+    return outDir;
+}
+
+async function openSnipeList(page: Page, origin: string, userName: string, password: string): Promise<void> {
+    // The measuring functions run in the page as this file's compiler wrote them, with its name helper.
+    await page.addInitScript('window.__name = (target) => target;');
+    await page.goto(`${origin}/`);
+    await page.getByPlaceholder('User ID', { exact: true }).fill(userName, { timeout: 30_000 });
+    await page.getByPlaceholder('Password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.waitForURL(/#\/app\/search\/query$/, { timeout: 30_000 });
+    await page.locator('#tab-button-snipe').click();
+    await page.locator('.snipe-list ion-item').nth(SNIPES - 1).waitFor({ state: 'attached', timeout: 30_000 });
+    // Ticking has begun once the rows carry their time left.
+    await page.locator('.snipe-list .time-left span').first().filter({ hasText: /\d/ }).waitFor({ timeout: 30_000 });
+}
+
+function row(label: string, value: number, baseline: number, budget?: number): string {
+    const verdict = budget === undefined ? '' : `  budget ${budget} ms: ${value <= budget ? 'within' : 'OVER'}`;
+    return `${label.padEnd(34)} ${value.toFixed(3).padStart(9)} ms  ${baseline.toFixed(3).padStart(9)} ms  `
+        + `${(value / baseline).toFixed(1).padStart(6)}x${verdict}`;
+}
+
+async function main(): Promise<void> {
+    const appFolder = await buildApp();
+    const sandbox = await startSandbox(appFolder);
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+    try {
+        const { userName, password } = await createAccountWithSnipes(sandbox.origin, SNIPES);
+        const context = await browser.newContext({ ...devices['Pixel 7'] });
+        const page = await context.newPage();
+        const session = await context.newCDPSession(page);
+        await openSnipeList(page, sandbox.origin, userName, password);
+
+        // Scrolling first, while the real count-down runs; then the ticks, which stop it.
+        const longestTask = await longestTaskWhileScrolling(browser, page, SCROLL_SECONDS);
+        const fast = await measureTicks(page, TICKS);
+        await throttle(session, CPU_THROTTLING_RATE);
+        const slow = await measureTicks(page, TICKS);
+        await throttle(session, 1);
+
+        console.log(`Snipe list with ${SNIPES} active snipes, Pixel 7 viewport, headless Chromium; median of ${TICKS} ticks.`);
+        console.log(`${''.padEnd(34)} ${'app'.padStart(12)}  ${'baseline'.padStart(12)}  ${'ratio'.padStart(7)}`);
+        console.log(row('one tick, unthrottled', fast.appTickMs, fast.baselineTickMs, TICK_BUDGET_MS));
+        console.log(row(`one tick, ${CPU_THROTTLING_RATE}x CPU throttling`, slow.appTickMs, slow.baselineTickMs));
+        for (const [label, figures] of [['unthrottled', fast], [`${CPU_THROTTLING_RATE}x throttled`, slow]] as const) {
+            console.log(`  ${label}: texts ${figures.textsMs.toFixed(2)} ms, view update ${figures.renderMs.toFixed(2)} ms, `
+                + `style and layout ${figures.layoutMs.toFixed(2)} ms`);
+        }
+        console.log(`longest task while scrolling ${SCROLL_SECONDS} s:  ${longestTask.toFixed(1)} ms  `
+            + `budget ${TASK_BUDGET_MS} ms: ${longestTask <= TASK_BUDGET_MS ? 'within' : 'OVER'}`);
+        await context.close();
+    } finally {
+        await browser.close();
+        await sandbox.stop();
+    }
+}
+
+await main();
