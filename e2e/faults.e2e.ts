@@ -1,77 +1,131 @@
 import type { Page } from '@playwright/test';
 import { FAULT_CASES, runFault, type FaultScreen } from './support/faults';
-import { createAccount, HOME_URL, LOGIN_URL, TEST_PASSWORD, uniqueUserName } from './support/session';
+import { dialog, pullToRefresh, screenThatLoads, screenThatSaves, shownScreen } from './support/faultScreens';
+import { createListing } from './support/listings';
+import { createAccount, LOGIN_URL, navigateTo, signInNewAccount, signInWithSearchCountry, TEST_PASSWORD, uniqueUserName } from './support/session';
 import { expect, test } from './support/test';
 
-// Every screen that loads or saves meets every fault of the table. A screen joins with one entry here.
+// Every screen that loads or saves meets every fault of the table. A screen joins with one entry in SCREENS.
 
-const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => shownScreen(page).getByRole('button', { name, exact: true });
+/** A row of the saved-search list (the home screen lists the same searches, without links to the editor). */
+const savedSearchRow = (page: Page) => shownScreen(page).locator('ion-item[routerlink^="/app/search/edit/"]', { hasText: 'Fender guitars' });
+
+/**
+ * Faults the matrix has found and that are not mended yet, by screen and case, with what happens.
+ * Each runs as an expected failure, so that it is seen to fail, and the run says so once it is mended.
+ */
+const KNOWN_FAULTS: Record<string, Record<string, string>> = {
+    'snipe list: won snipes': {
+        'malformed JSON': 'the list shows "You do not have any snipes" instead of the error panel, and nothing is told',
+        'success false with a message': 'the list shows "You do not have any snipes" instead of the error panel',
+    },
+};
 
 async function openLogin(page: Page): Promise<void> {
     await page.goto('/');
     await expect(page).toHaveURL(LOGIN_URL);
 }
 
-async function expectLoginKept(page: Page, fields: Record<string, string>): Promise<void> {
-    await expect(page).toHaveURL(LOGIN_URL);
-    for (const [placeholder, value] of Object.entries(fields)) {
-        await expect(field(page, placeholder)).toHaveValue(value);
-    }
-}
-
-function signInScreen(): FaultScreen {
+function signIn(): FaultScreen {
     let userName = '';
-    return {
-        name: 'login: sign in',
-        calls: /\/api\/Account\/Logon$/,
-        signedIn: false,
+    return screenThatSaves({
+        name: 'login: sign in', calls: /\/api\/Account\/Logon$/, signedIn: false,
         open: async (page, request) => {
             userName = await createAccount(request, 'fault');
             await openLogin(page);
-            await field(page, 'User ID').fill(userName);
-            await field(page, 'Password').fill(TEST_PASSWORD);
         },
-        act: (page) => button(page, 'Sign In').click(),
-        expectKept: (page) => expectLoginKept(page, { 'User ID': userName, Password: TEST_PASSWORD }),
-        retry: (page) => button(page, 'Sign In').click(),
-        expectDone: (page) => expect(page).toHaveURL(HOME_URL),
-        expectUnreadable: (page) => expectLoginKept(page, { 'User ID': userName, Password: TEST_PASSWORD }),
-    };
-}
-
-function registrationScreen(): FaultScreen {
-    let typed: Record<string, string> = {};
-    return {
-        name: 'login: create account',
-        calls: /\/api\/Account\/Register$/,
-        signedIn: false,
-        open: async (page) => {
-            await openLogin(page);
-            await button(page, 'Create Account').click();
-            typed = { 'User ID': uniqueUserName('faultnew'), Password: TEST_PASSWORD, 'Confirm Password': TEST_PASSWORD, 'E-Mail Address': 'fault@example.test' };
-            for (const [placeholder, value] of Object.entries(typed)) {
-                await field(page, placeholder).fill(value);
-            }
-        },
-        act: (page) => button(page, 'Create Account').click(),
-        expectKept: (page) => expectLoginKept(page, typed),
-        retry: (page) => button(page, 'Create Account').click(),
-        expectDone: (page) => expect(page.getByText('Welcome', { exact: true })).toBeVisible(),
-        expectUnreadable: (page) => expectLoginKept(page, typed),
-    };
+        typed: () => ({ 'User ID': userName, Password: TEST_PASSWORD }),
+        save: (page) => button(page, 'Sign In').click(),
+        saved: (page) => page.locator('#tab-button-search'),
+    });
 }
 
 const SCREENS: (() => FaultScreen)[] = [
-    signInScreen,
-    registrationScreen,
+    signIn,
+    () => screenThatSaves({
+        name: 'login: create account', calls: /\/api\/Account\/Register$/, signedIn: false,
+        open: async (page) => {
+            await openLogin(page);
+            await button(page, 'Create Account').click();
+        },
+        typed: () => ({ 'User ID': uniqueUserName('faultnew'), Password: TEST_PASSWORD, 'Confirm Password': TEST_PASSWORD, 'E-Mail Address': 'fault@example.test' }),
+        save: (page) => button(page, 'Create Account').click(),
+        saved: (page) => page.getByText('Welcome', { exact: true }),
+    }),
+    () => screenThatLoads({
+        name: 'snipe list: won snipes', calls: /\/api\/Snipe\/List\?.*Status=2/,
+        open: async (page, request) => {
+            await signInNewAccount(page, request, 'faultsnipes');
+            await page.locator('#tab-button-snipe').click();
+            await expect(shownScreen(page).locator('ion-title')).toHaveText(['My Snipes']);
+        },
+        load: (page) => shownScreen(page).locator('ion-segment-button', { hasText: 'Won' }).click(),
+        loaded: (page) => shownScreen(page).getByText('You do not have any snipes. Try searching for an item first.'),
+    }),
+    () => screenThatSaves({
+        name: 'edit snipe: add by item number', calls: /\/api\/Snipe$/, scope: dialog,
+        open: async (page, request) => {
+            await signInNewAccount(page, request, 'faultadd');
+            await page.locator('#tab-button-snipe').click();
+            await button(page, 'Add a snipe').click();
+            await expect(dialog(page).getByText('Add Snipe').first()).toBeVisible();
+        },
+        typed: () => ({ 'Item Number': listingNumber, 'Maximum Bid': '25.00' }),
+        save: (page) => dialog(page).getByRole('button', { name: 'Add Snipe' }).click(),
+        saved: (page) => page.getByText('Snipe added!'),
+    }),
+    () => screenThatLoads({
+        name: 'search: results', calls: /\/api\/Search\/Query\?/,
+        open: async (page, request) => {
+            await signInWithSearchCountry(page, await createAccount(request, 'faultsearch'));
+            await shownScreen(page).locator('input[placeholder="Search"]:not(.cloned-input)').fill('guitar');
+        },
+        load: (page) => shownScreen(page).locator('input[placeholder="Search"]:not(.cloned-input)').press('Enter'),
+        loaded: (page) => shownScreen(page).locator('.search-results ion-item').first(),
+        failed: (page) => shownScreen(page).getByText('No items found; try a different query or adjust your filters.'),
+        retry: (page) => button(page, 'Search').click(),
+    }),
+    () => screenThatLoads({
+        name: 'saved searches: pull to refresh', calls: /\/api\/Search\/List$/,
+        open: async (page, request) => {
+            await signInNewAccount(page, request, 'faultlist', { withDemoData: true });
+            await navigateTo(page, 'app.search-list');
+            await expect(shownScreen(page).locator('ion-title')).toHaveText(['My Searches']);
+            await expect(savedSearchRow(page)).toBeVisible();
+        },
+        load: pullToRefresh,
+        loaded: savedSearchRow,
+        // The rows shown before stay; the failure itself is told by the request pipeline.
+        failed: savedSearchRow,
+        retry: pullToRefresh,
+    }),
+    () => screenThatSaves({
+        name: 'saved search: create', calls: /\/api\/V2\/Search$/,
+        open: async (page, request) => {
+            await signInNewAccount(page, request, 'faultsave');
+            await navigateTo(page, 'app.search-list');
+            await shownScreen(page).getByRole('link', { name: 'New saved search' }).click();
+            await expect(shownScreen(page).locator('ion-title')).toHaveText(['Edit']);
+        },
+        typed: () => ({ 'Search Name Description': 'Brass lamps', 'Keywords to use for search': 'brass lamp' }),
+        save: (page) => button(page, 'Save').click(),
+        saved: (page) => page.getByText('Search Created'),
+    }),
 ];
+
+let listingNumber = '';
+test.beforeAll(async ({ request }) => {
+    listingNumber = (await createListing(request, { endsInSeconds: 3 * 3600, price: '10.00', currency: '$' })).Id;
+});
 
 for (const makeScreen of SCREENS) {
     const { name, signedIn } = makeScreen();
     test.describe(name, () => {
         for (const fault of FAULT_CASES.filter((fault) => signedIn || !fault.signedInOnly)) {
             test(fault.name, async ({ page, request }) => {
+                const known = KNOWN_FAULTS[name]?.[fault.name];
+                test.fail(known !== undefined, known);
                 await runFault(page, request, makeScreen(), fault);
             });
         }

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNothingRan, fitted, HOSTILE_TEXTS, watchForDialogs } from './support/hostileText';
-import { createAccount, LOGIN_URL, TEST_PASSWORD } from './support/session';
+import { shownScreen } from './support/faultScreens';
+import { createAccount, LOGIN_URL, navigateTo, signIn, signInWithSearchCountry, TEST_PASSWORD } from './support/session';
 import { expect, test } from './support/test';
 
 // Every payload of the corpus goes everywhere text from users, eBay or the service is shown.
@@ -8,6 +9,8 @@ import { expect, test } from './support/test';
 
 /** The longest listing title the test controls take. */
 const MAX_TITLE = 200;
+/** A word no other listing holds, put at the end of hostile titles, so that one search finds them all. */
+const uniqueTag = () => `qzx${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
 
 interface Place {
     name: string;
@@ -23,15 +26,47 @@ async function apiKey(request: APIRequestContext, userName: string): Promise<str
     return (await answer.json() as { user: { Key: string } }).user.Key;
 }
 
-/** Listings whose titles are the payloads, as eBay might carry them; their item numbers. */
-async function hostileListings(request: APIRequestContext): Promise<string[]> {
+/** Listings on the US site whose titles are the payloads, each ending in the tag, as eBay might carry them; their item numbers. */
+async function hostileListings(request: APIRequestContext, tag = uniqueTag()): Promise<string[]> {
     const numbers: string[] = [];
     for (const payload of HOSTILE_TEXTS) {
-        const answer = await request.post('/__sandbox/listings', { data: { title: fitted(payload, MAX_TITLE), price: '1.00', endsInSeconds: 3600 } });
+        const title = `${fitted(payload, MAX_TITLE - tag.length - 1)} ${tag}`;
+        const answer = await request.post('/__sandbox/listings', { data: { title, price: '1.00', endsInSeconds: 3600, siteCountry: 1 } });
         expect(answer.ok(), await answer.text()).toBe(true);
         numbers.push((await answer.json() as { item: { Id: string } }).item.Id);
     }
     return numbers;
+}
+
+/** Snipes of the account on the listings, with the payloads as their comments. */
+async function hostileSnipes(request: APIRequestContext, key: string, itemNumbers: readonly string[]): Promise<void> {
+    for (const [index, number] of itemNumbers.entries()) {
+        const snipe = await request.post('/api/Snipe', {
+            headers: { key },
+            data: { Item: number, MaxBid: '999', Delay: 8, Title: '', BidEnhancement: 0, Comment: HOSTILE_TEXTS[index], ShipInsure: false },
+        });
+        const answer = await snipe.json() as { success: boolean; message: { MessageContent: string } };
+        expect(answer.success, answer.message.MessageContent).toBe(true);
+    }
+}
+
+/** Saved searches of the account named by the payloads. */
+async function hostileSavedSearches(request: APIRequestContext, key: string): Promise<void> {
+    for (const payload of HOSTILE_TEXTS) {
+        const saved = await request.post('/api/V2/Search', {
+            headers: { key },
+            data: { Id: 0, Title: payload, AllWords: 'lamp', ExcludeWords: '', Category: '', PriceMin: '', PriceMax: '', Currency: '0', Page: 0, PageKey: null },
+        });
+        expect((await saved.json() as { success: boolean }).success).toBe(true);
+    }
+}
+
+/** Scrolls the shown list to its end until it holds `count` rows. */
+async function scrollUntil(page: Page, rows: ReturnType<Page['locator']>, count: number): Promise<void> {
+    await expect(async () => {
+        await shownScreen(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+        await expect(rows).toHaveCount(count, { timeout: 1_000 });
+    }).toPass({ timeout: 20_000 });
 }
 
 const PLACES: Place[] = [
@@ -91,13 +126,9 @@ const PLACES: Place[] = [
         show: async (page, request, check) => {
             const userName = await createAccount(request, 'hostilewins');
             const key = await apiKey(request, userName);
-            for (const number of await hostileListings(request)) {
-                const snipe = await request.post('/api/Snipe', {
-                    headers: { key },
-                    data: { Item: number, MaxBid: '999', Delay: 8, Title: '', BidEnhancement: 0, Comment: '', ShipInsure: false },
-                });
-                const snipeAnswer = await snipe.json() as { success: boolean; message: { MessageContent: string } };
-                expect(snipeAnswer.success, snipeAnswer.message.MessageContent).toBe(true);
+            const numbers = await hostileListings(request);
+            await hostileSnipes(request, key, numbers);
+            for (const number of numbers) {
                 expect((await request.post(`/__sandbox/listings/${number}/end`)).ok()).toBe(true);
             }
             await page.goto('/AccountInfo.aspx');
@@ -106,6 +137,50 @@ const PLACES: Place[] = [
             await page.getByRole('button', { name: 'Sign in' }).click();
             await expect(page.getByRole('heading', { name: 'Wins' })).toBeVisible();
             await expect(page.locator('table').last().locator('tr')).toHaveCount(HOSTILE_TEXTS.length);
+            await check();
+        },
+    },
+    {
+        name: 'listing titles in the search results',
+        show: async (page, request, check) => {
+            const tag = uniqueTag();
+            await hostileListings(request, tag);
+            await signInWithSearchCountry(page, await createAccount(request, 'hostilesearch'));
+            const input = shownScreen(page).locator('input[placeholder="Search"]:not(.cloned-input)');
+            await input.fill(tag);
+            await input.press('Enter');
+            const rows = shownScreen(page).locator('.search-results ion-item');
+            await expect(rows.first()).toBeVisible();
+            await check();
+            await scrollUntil(page, rows, HOSTILE_TEXTS.length);
+            await check();
+        },
+    },
+    {
+        name: 'listing titles and comments in the snipe list',
+        show: async (page, request, check) => {
+            const userName = await createAccount(request, 'hostilesnipes');
+            await hostileSnipes(request, await apiKey(request, userName), await hostileListings(request));
+            await signIn(page, userName);
+            await page.locator('#tab-button-snipe').click();
+            const rows = shownScreen(page).locator('.snipe-list ion-item');
+            await expect(rows.first()).toBeVisible();
+            await check();
+            await scrollUntil(page, rows, HOSTILE_TEXTS.length);
+            await check();
+        },
+    },
+    {
+        name: 'saved-search names on the home screen and in the list',
+        show: async (page, request, check) => {
+            const userName = await createAccount(request, 'hostilesaved');
+            await hostileSavedSearches(request, await apiKey(request, userName));
+            await signInWithSearchCountry(page, userName);
+            await expect(shownScreen(page).getByText('{{7*7}}', { exact: false }).first()).toBeVisible();
+            await check();
+            await navigateTo(page, 'app.search-list');
+            await expect(shownScreen(page).locator('ion-title')).toHaveText(['My Searches']);
+            await expect(shownScreen(page).locator('ion-item[routerlink^="/app/search/edit/"]')).toHaveCount(HOSTILE_TEXTS.length);
             await check();
         },
     },

@@ -76,7 +76,9 @@ export async function expectNothingRan(page: Page, dialogs: readonly string[]): 
                     injected.push(element.outerHTML.slice(0, 80));
                 }
                 if (element.classList.contains('inner-scroll') && element.scrollWidth > element.clientWidth + 1) {
-                    overflowing.push(`${(roots[index] as ShadowRoot).host?.closest('ion-page')?.className ?? 'a page'} is ${element.scrollWidth}px wide in ${element.clientWidth}px`);
+                    const screen = (roots[index] as ShadowRoot).host?.closest('.ion-page');
+                    const name = screen?.querySelector('ion-title')?.textContent ?? screen?.className ?? 'a screen';
+                    overflowing.push(`${name} is ${element.scrollWidth}px wide in ${element.clientWidth}px`);
                 }
             });
         }

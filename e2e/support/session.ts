@@ -46,6 +46,19 @@ export async function signInOnLoginScreen(page: Page, userName: string, password
     await expect(page).toHaveURL(HOME_URL);
 }
 
+/**
+ * Signs in with the search country already chosen (the United States), so that no first-use location
+ * filter opens over the search screen; waits for the home screen.
+ */
+export async function signInWithSearchCountry(page: Page, userName: string): Promise<void> {
+    await page.goto('/');
+    await expect(page).toHaveURL(LOGIN_URL);
+    await page.evaluate(() => {
+        (window as unknown as { __services: { get(id: string): { searchCountry: number } } }).__services.get('Preferences').searchCountry = 1;
+    });
+    await signInOnLoginScreen(page, userName);
+}
+
 /** A fresh linked account, signed in on the page; its user name. */
 export async function signInNewAccount(page: Page, request: APIRequestContext, prefix: string,
     options: AccountOptions = {}): Promise<string> {

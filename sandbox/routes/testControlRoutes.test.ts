@@ -27,9 +27,10 @@ describe('test controls', () => {
     it('create a listing that ends at a chosen time', async () => {
         sandbox = await createTestSandbox();
         const endTimeUtc = new Date(sandbox.clock.now() + 90_000).toISOString().slice(0, 19);
-        const response = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/listings', payload: { endTimeUtc, title: 'Chosen', price: '5.5', auction: true } });
+        const response = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/listings', payload: { endTimeUtc, title: 'Chosen', price: '5.5', auction: true, siteCountry: 77 } });
         expect(response.json()).toMatchObject({ ok: true, item: { EndTimeUtc: endTimeUtc, Title: 'Chosen', CurrentPrice: 5.5, Auction: true, HasEnded: false } });
         expect(response.json().item.Id).toMatch(/^\d{12}$/);
+        expect(sandbox.services.listings.get(response.json().item.Id)).toMatchObject({ site_country: 77, located_in: 77 });
         expect((await sandbox.app.inject({ method: 'POST', url: '/__sandbox/listings', payload: { endTimeUtc: 'tomorrow' } })).statusCode).toBe(400);
     });
 

@@ -4,6 +4,7 @@ import { toItem, toUser } from '../http/records';
 import { parseUtcText, SECOND } from '../util/time';
 import { parseAmountText } from '../util/money';
 import { DemoSeeder } from '../seed/DemoSeeder';
+import { SITE_COUNTRIES } from '../seed/countries';
 
 interface NewListingBody {
     endTimeUtc?: string;
@@ -13,6 +14,7 @@ interface NewListingBody {
     competingBid?: string;
     auction?: boolean;
     currency?: string;
+    siteCountry?: number;
 }
 
 const amountText = { type: 'string', pattern: '^\\d{1,9}(\\.\\d{1,2})?$' } as const;
@@ -55,6 +57,7 @@ export function testControlRoutes(app: FastifyInstance, services: SandboxService
                     competingBid: amountText,
                     auction: { type: 'boolean' },
                     currency: { type: 'string', maxLength: 5 },
+                    siteCountry: { type: 'integer', enum: SITE_COUNTRIES.map((site) => site.id) },
                 },
             },
         },
@@ -73,6 +76,7 @@ export function testControlRoutes(app: FastifyInstance, services: SandboxService
             ...(body.title !== undefined && { title: body.title }),
             ...(body.price !== undefined && { price_cents: parseAmountText(body.price)!, bids: 0 }),
             ...(body.currency !== undefined && { currency: body.currency }),
+            ...(body.siteCountry !== undefined && { site_country: body.siteCountry, located_in: body.siteCountry }),
         });
         return { ok: true, item: toItem(row) };
     });

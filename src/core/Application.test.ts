@@ -198,16 +198,30 @@ describe('Application.resume', () => {
     it.each([
         [true, 'PUSH-TOKEN'],
         [false, null],
-    ])('on a cold start reports the launch (push allowed: %s) and prefetches before navigating', async (allowed, token) => {
-        const { application, calls, preferences } = makeApp({ signedIn: true });
-        preferences.allowPushNotifications = allowed;
-        await application.resume(true);
-        await flush();
-        expect(calls).toContain(`BidlarkApi.appLaunch [{"ADID":null,"PushNotificationDeviceToken":${JSON.stringify(token)}}]`);
-        expect(preferences.winsCount).toBe(9);
-        const order = ['UI.showPinEntryAfterResume', 'Ebay.ensureValidEbayToken [false,true]',
-            'DataSource.retrieveWatches [2]', 'DataSource.retrieveSnipes [1,2]', 'Navigator.handleNavigationOnResume [true]'];
-        expect(calls.filter((call) => order.includes(call))).toEqual(order);
+    ])('on a cold start navigates, then reports the launch (push allowed: %s) and prefetches once the first screen is shown',
+        async (allowed, token) => {
+            const { application, calls, preferences, bus } = makeApp({ signedIn: true });
+            preferences.allowPushNotifications = allowed;
+            await application.resume(true);
+            await flush();
+            const launch = `BidlarkApi.appLaunch [{"ADID":null,"PushNotificationDeviceToken":${JSON.stringify(token)}}]`;
+            expect(calls).not.toContain(launch);
+            expect(calls.some((call) => call.startsWith('DataSource'))).toBe(false);
+
+            bus.broadcast(ViewEvents.ENTERED, { stateName: 'app.search-query' });
+            bus.broadcast(ViewEvents.ENTERED, { stateName: 'app.search-query' });
+            await flush();
+            expect(calls.filter((call) => call === launch)).toHaveLength(1);
+            expect(preferences.winsCount).toBe(9);
+            const order = ['UI.showPinEntryAfterResume', 'Ebay.ensureValidEbayToken [false,true]',
+                'Navigator.handleNavigationOnResume [true]', 'DataSource.retrieveWatches [2]', 'DataSource.retrieveSnipes [1,2]'];
+            expect(calls.filter((call) => order.includes(call))).toEqual(order);
+        });
+
+    it('prefetches at once on a warm resume, where the screen shown may not change', async () => {
+        const { application, calls } = makeApp({ signedIn: true });
+        await application.resume(false);
+        expect(calls).toContain('DataSource.retrieveWatches [2]');
     });
 
     it('leaves out the launch report and the eBay check on a warm resume', async () => {

@@ -185,9 +185,12 @@ export class Application {
             return;
         }
 
+        // On a cold start, what the first screen does not need waits until it is shown, so that its own
+        // requests go first. Failed requests are reported by the request pipeline; `background` only
+        // keeps them from escaping.
+        const whenShown = (work: () => void) => (isColdStart ? this.afterNextScreenEntered(work) : work());
         if (isColdStart) {
-            // Failed requests are reported by the request pipeline; this only keeps them from escaping.
-            this.background('resume', 'Reporting the app launch', () => this.reportAppLaunch(preferences), 'debug');
+            whenShown(() => this.background('resume', 'Reporting the app launch', () => this.reportAppLaunch(preferences), 'debug'));
         }
 
         if (!(await this.waitForPinPrompt())) {
@@ -203,10 +206,12 @@ export class Application {
 
         const dataSource = this.collaborator('DataSource', 'resume');
         if (dataSource) {
-            this.background('resume', 'Prefetching the watch list',
-                () => dataSource.retrieveWatches(CACHE_BEHAVIOR_ALLOW_STALE), 'debug');
-            this.background('resume', 'Prefetching the active snipes',
-                () => dataSource.retrieveSnipes(SNIPE_STATUS_ACTIVE, CACHE_BEHAVIOR_ALLOW_STALE), 'debug');
+            whenShown(() => {
+                this.background('resume', 'Prefetching the watch list',
+                    () => dataSource.retrieveWatches(CACHE_BEHAVIOR_ALLOW_STALE), 'debug');
+                this.background('resume', 'Prefetching the active snipes',
+                    () => dataSource.retrieveSnipes(SNIPE_STATUS_ACTIVE, CACHE_BEHAVIOR_ALLOW_STALE), 'debug');
+            });
         }
 
         await navigator?.handleNavigationOnResume(isColdStart);
@@ -424,6 +429,13 @@ export class Application {
     }
 
     /** Resolves false when this resume must end here (its prompt could not be shown). */
+    private afterNextScreenEntered(work: () => void): void {
+        const stopWaiting = this.eventBus.on(ViewEvents.ENTERED, () => {
+            stopWaiting();
+            work();
+        });
+    }
+
     private async waitForPinPrompt(): Promise<boolean> {
         const ui = this.collaborator('UI', 'resume');
         if (!ui) {

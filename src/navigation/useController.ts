@@ -103,6 +103,7 @@ function bindLifecycle(controller: Partial<ScreenHooks>, context: ScreenContext,
         call('view_baseBeforeEnter', 'view.beforeEnter');
     };
     const didEnter = () => {
+        eventBus.broadcast(ViewEvents.ENTERED, info);
         call('view_enter', 'view.enter');
         call('view_afterEnter', 'view.afterEnter');
     };
