@@ -1,7 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
+import { buildApp } from '../shared/buildApp';
+import type { HomeScreenAnswers } from './signIn';
 
 export interface BuiltPages {
     appFolder: string;
@@ -11,28 +12,32 @@ export interface BuiltPages {
 
 /** Builds the app and the reference pages (the minimal two-tab page, the login form in a six-tab shell) under bench/.out/. */
 export async function buildPages(projectFolder: string): Promise<BuiltPages> {
-    const appFolder = join(projectFolder, 'bench', '.out', 'app');
+    const appFolder = await buildApp(projectFolder, 'app');
     const minimalFolder = join(projectFolder, 'bench', '.out', 'minimal');
     const loginReferenceFolder = join(projectFolder, 'bench', '.out', 'login-reference');
 
-    execFileSync('npm', ['run', '--silent', 'build-vars'], { cwd: projectFolder, stdio: ['ignore', 'ignore', 'inherit'] });
-    await build({
-        root: projectFolder,
-        configFile: join(projectFolder, 'vite.config.ts'),
-        build: { outDir: appFolder, emptyOutDir: true },
-        logLevel: 'warn',
-    });
     await buildReference(join(projectFolder, 'bench', 'startup', 'minimal'), minimalFolder);
     await buildReference(join(projectFolder, 'bench', 'startup', 'login-reference'), loginReferenceFolder);
     return { appFolder, minimalFolder, loginReferenceFolder };
 }
 
-async function buildReference(root: string, outDir: string): Promise<void> {
+/** Builds the home screen's reference page with the service's answers inlined; its folder. */
+export async function buildSearchReference(projectFolder: string, answers: HomeScreenAnswers): Promise<string> {
+    const folder = join(projectFolder, 'bench', '.out', 'search-reference');
+    await buildReference(join(projectFolder, 'bench', 'startup', 'search-reference'), folder, {
+        INLINED_DEALS: JSON.stringify(answers.deals),
+        INLINED_SEARCHES: JSON.stringify(answers.searches),
+    });
+    return folder;
+}
+
+async function buildReference(root: string, outDir: string, define: Record<string, string> = {}): Promise<void> {
     await build({
         root,
         configFile: false,
         base: './',
         publicDir: false,
+        define,
         plugins: [vue()],
         // Ionic's framework alone is a large first chunk, as in the app.
         build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 1500 },

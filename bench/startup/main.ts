@@ -2,11 +2,11 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium';
-import { buildPages } from './buildPages';
+import { buildPages, buildSearchReference } from './buildPages';
 import { CPU_THROTTLING_RATE, measureLoad, PHONE, type LoadFigures } from './measureLoad';
 import { printComparison, printScripts } from './report';
 import { startSandbox } from '../shared/startSandbox';
-import { createBenchAccount, signIn } from './signIn';
+import { createBenchAccount, fetchHomeScreenAnswers, signIn } from './signIn';
 import { serveFolder } from './staticServer';
 
 // Start-up of the app (up to its login screen) against two references built the same way: the login form
@@ -45,6 +45,9 @@ const servers = await Promise.all([serveFolder(pages.minimalFolder), serveFolder
     });
 const [minimalServer, loginReferenceServer] = servers;
 const benchUser = await createBenchAccount(sandbox.origin);
+const searchReferenceServer = await serveFolder(await buildSearchReference(projectFolder,
+    await fetchHomeScreenAnswers(sandbox.origin, benchUser)));
+servers.push(searchReferenceServer);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 try {
     const loaders = {
@@ -53,6 +56,7 @@ try {
         minimal: () => measureLoad(browser, `${minimalServer.origin}/`, MINIMAL_FIRST_SCREEN),
         signedIn: () => measureLoad(browser, `${sandbox.origin}/`, SIGNED_IN_FIRST_SCREEN,
             { prepare: (page) => signIn(page, sandbox.origin, benchUser) }),
+        searchReference: () => measureLoad(browser, `${searchReferenceServer.origin}/`, SIGNED_IN_FIRST_SCREEN),
     };
     const loads = await measureInTurn(loaders, LOADS);
 
@@ -62,6 +66,8 @@ try {
         loads.app, loads.loginReference, { firstScreen: 1.15 });
     printComparison('Signed out, to the login screen, against the minimal two-tab Ionic page',
         loads.app, loads.minimal, { scriptGzip: 1.25 });
+    printComparison('Signed in, to the first daily deal\'s picture on the home screen, against the same screen in a four-tab Ionic shell with its data inlined',
+        loads.signedIn, loads.searchReference, { firstScreen: 1.25 });
     printComparison('Signed in, to the first daily deal\'s picture on the home screen, beside the signed-out start to the login screen',
         loads.signedIn, loads.app, {});
     const lastSignedIn = loads.signedIn[loads.signedIn.length - 1];
@@ -70,6 +76,7 @@ try {
     printScripts('App signed in', sandbox.origin, lastSignedIn.scripts);
     printScripts('Login reference', loginReferenceServer.origin, loads.loginReference[loads.loginReference.length - 1].scripts);
     printScripts('Minimal page', minimalServer.origin, loads.minimal[loads.minimal.length - 1].scripts);
+    printScripts('Search reference', searchReferenceServer.origin, loads.searchReference[loads.searchReference.length - 1].scripts);
 } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.stop()));

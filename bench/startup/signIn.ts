@@ -17,6 +17,35 @@ export async function createBenchAccount(origin: string): Promise<string> {
     return userName;
 }
 
+/** What the home screen shows of the service's answers: the daily deals and the saved searches. */
+export interface HomeScreenAnswers {
+    deals: unknown[];
+    searches: unknown[];
+}
+
+/** The service's answers for the account's home screen, with the pictures' addresses made absolute. */
+export async function fetchHomeScreenAnswers(origin: string, userName: string): Promise<HomeScreenAnswers> {
+    const logon = await callApi(origin, 'POST', '/api/Account/Logon', '',
+        { UserName: userName, Password: PASSWORD, ADID: null, LaunchLinkInfo: null }) as { user: { Key: string } };
+    const key = logon.user.Key;
+    const deals = (await callApi(origin, 'GET', '/api/Search/Deals', key) as { items: { SmallPictureUrl: string }[] }).items;
+    const searches = (await callApi(origin, 'GET', '/api/Search/List', key) as { searches: unknown[] }).searches;
+    return { deals: deals.map((deal) => ({ ...deal, SmallPictureUrl: new URL(deal.SmallPictureUrl, origin).href })), searches };
+}
+
+async function callApi(origin: string, method: string, path: string, key: string, body?: unknown): Promise<unknown> {
+    const answer = await fetch(`${origin}${path}`, {
+        method,
+        headers: { 'Content-Type': 'application/json', Key: key },
+        body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const parsed = await answer.json() as { success?: boolean };
+    if (!answer.ok || parsed.success !== true) {
+        throw new Error(`The sandbox did not answer ${method} ${path}: ${answer.status} ${JSON.stringify(parsed)}`);
+    }
+    return parsed;
+}
+
 /**
  * Signs in on the app's login screen and waits until the signed-in user is stored on the
  * device (a moment after the home screen shows), so that the next start is a signed-in one.

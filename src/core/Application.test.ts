@@ -43,6 +43,7 @@ function makeApp(options: { debug?: boolean; signedIn?: boolean; connected?: boo
         get isUserLoggedIn() { return !!this.userUid; },
         getUser() { return { Id: this.userUid, UserName: this.userId, Email: this.userEmail, Key: this.token }; },
         setAccountPreferences: record('Preferences.setAccountPreferences'),
+        persistPending: record('Preferences.persistPending', Promise.resolve()),
     };
     const fakes = {
         Logger: {
@@ -197,16 +198,30 @@ describe('Application.resume', () => {
     it.each([
         [true, 'PUSH-TOKEN'],
         [false, null],
-    ])('on a cold start reports the launch (push allowed: %s) and prefetches before navigating', async (allowed, token) => {
-        const { application, calls, preferences } = makeApp({ signedIn: true });
-        preferences.allowPushNotifications = allowed;
-        await application.resume(true);
-        await flush();
-        expect(calls).toContain(`BidlarkApi.appLaunch [{"ADID":null,"PushNotificationDeviceToken":${JSON.stringify(token)}}]`);
-        expect(preferences.winsCount).toBe(9);
-        const order = ['UI.showPinEntryAfterResume', 'Ebay.ensureValidEbayToken [false,true]',
-            'DataSource.retrieveWatches [2]', 'DataSource.retrieveSnipes [1,2]', 'Navigator.handleNavigationOnResume [true]'];
-        expect(calls.filter((call) => order.includes(call))).toEqual(order);
+    ])('on a cold start navigates, then reports the launch (push allowed: %s) and prefetches once the first screen is shown',
+        async (allowed, token) => {
+            const { application, calls, preferences, bus } = makeApp({ signedIn: true });
+            preferences.allowPushNotifications = allowed;
+            await application.resume(true);
+            await flush();
+            const launch = `BidlarkApi.appLaunch [{"ADID":null,"PushNotificationDeviceToken":${JSON.stringify(token)}}]`;
+            expect(calls).not.toContain(launch);
+            expect(calls.some((call) => call.startsWith('DataSource'))).toBe(false);
+
+            bus.broadcast(ViewEvents.ENTERED, { stateName: 'app.search-query' });
+            bus.broadcast(ViewEvents.ENTERED, { stateName: 'app.search-query' });
+            await flush();
+            expect(calls.filter((call) => call === launch)).toHaveLength(1);
+            expect(preferences.winsCount).toBe(9);
+            const order = ['UI.showPinEntryAfterResume', 'Ebay.ensureValidEbayToken [false,true]',
+                'Navigator.handleNavigationOnResume [true]', 'DataSource.retrieveWatches [2]', 'DataSource.retrieveSnipes [1,2]'];
+            expect(calls.filter((call) => order.includes(call))).toEqual(order);
+        });
+
+    it('prefetches at once on a warm resume, where the screen shown may not change', async () => {
+        const { application, calls } = makeApp({ signedIn: true });
+        await application.resume(false);
+        expect(calls).toContain('DataSource.retrieveWatches [2]');
     });
 
     it('leaves out the launch report and the eBay check on a warm resume', async () => {
@@ -241,13 +256,32 @@ describe('Application.resume', () => {
         expect(window.localStorage.getItem('LAST_PAUSED_AT')).not.toBeNull();
     });
 
-    it('follows the app state: active resumes, anything else pauses', async () => {
+    it('follows the app state: active resumes, anything else pauses and writes the waiting preferences', async () => {
         const { application, calls } = makeApp({ signedIn: false });
         application.device_appStateChange({ isActive: false });
         expect(window.localStorage.getItem('LAST_PAUSED_AT')).not.toBeNull();
         application.device_appStateChange({ isActive: true });
         await flush();
-        expect(calls).toEqual(['Navigator.performNavigation [null]']);
+        expect(calls).toEqual(['Preferences.persistPending', 'Navigator.performNavigation [null]']);
+    });
+});
+
+describe('Application: changes waiting to be written', () => {
+    const hide = (visibilityState: DocumentVisibilityState) => () => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibilityState });
+        document.dispatchEvent(new Event('visibilitychange'));
+    };
+
+    it.each([
+        { when: 'the page is unloaded', happen: () => window.dispatchEvent(new Event('pagehide')), written: true },
+        { when: 'the page is hidden', happen: hide('hidden'), written: true },
+        { when: 'the page is shown again', happen: hide('visible'), written: false },
+    ])('when $when, they are written at once: $written', async ({ happen, written }) => {
+        const { application, fakes } = makeApp({ signedIn: false });
+        await application.start();
+        fakes.Preferences.persistPending.mockClear();
+        happen();
+        expect(fakes.Preferences.persistPending).toHaveBeenCalledTimes(written ? 1 : 0);
     });
 });
 

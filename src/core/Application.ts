@@ -104,6 +104,7 @@ export class Application {
         window.addEventListener('error', (event) =>
             this.window_onerror(event.message, event.filename, event.lineno, event.colno, event.error));
         this.listenToAppState();
+        this.listenToPageHiding();
         document.addEventListener('ionBackButton', (event) =>
             (event as CustomEvent<BackButtonEventDetail>).detail.register(Application.BACK_BUTTON_EVENT_PRIORITY,
                 () => this.device_backButton(event)));
@@ -173,6 +174,7 @@ export class Application {
         if (!this._isShowingPinPrompt) {
             this.configuration.lastPausedAt = dayjs();
         }
+        this.persistPendingPreferences('pause');
     }
 
     async resume(isColdStart: boolean): Promise<void> {
@@ -183,9 +185,12 @@ export class Application {
             return;
         }
 
+        // On a cold start, what the first screen does not need waits until it is shown, so that its own
+        // requests go first. Failed requests are reported by the request pipeline; `background` only
+        // keeps them from escaping.
+        const whenShown = (work: () => void) => (isColdStart ? this.afterNextScreenEntered(work) : work());
         if (isColdStart) {
-            // Failed requests are reported by the request pipeline; this only keeps them from escaping.
-            this.background('resume', 'Reporting the app launch', () => this.reportAppLaunch(preferences), 'debug');
+            whenShown(() => this.background('resume', 'Reporting the app launch', () => this.reportAppLaunch(preferences), 'debug'));
         }
 
         if (!(await this.waitForPinPrompt())) {
@@ -201,10 +206,12 @@ export class Application {
 
         const dataSource = this.collaborator('DataSource', 'resume');
         if (dataSource) {
-            this.background('resume', 'Prefetching the watch list',
-                () => dataSource.retrieveWatches(CACHE_BEHAVIOR_ALLOW_STALE), 'debug');
-            this.background('resume', 'Prefetching the active snipes',
-                () => dataSource.retrieveSnipes(SNIPE_STATUS_ACTIVE, CACHE_BEHAVIOR_ALLOW_STALE), 'debug');
+            whenShown(() => {
+                this.background('resume', 'Prefetching the watch list',
+                    () => dataSource.retrieveWatches(CACHE_BEHAVIOR_ALLOW_STALE), 'debug');
+                this.background('resume', 'Prefetching the active snipes',
+                    () => dataSource.retrieveSnipes(SNIPE_STATUS_ACTIVE, CACHE_BEHAVIOR_ALLOW_STALE), 'debug');
+            });
         }
 
         await navigator?.handleNavigationOnResume(isColdStart);
@@ -404,7 +411,31 @@ export class Application {
             plugins?.app.addListener('appStateChange', (state) => this.device_appStateChange(state)));
     }
 
+    // A page that is hidden may be closed or reloaded with no further notice, and one that
+    // is unloaded has no time left: a change still waiting for its debounce (the user just
+    // signed in) is written now, or it is lost.
+    private listenToPageHiding(): void {
+        window.addEventListener('pagehide', () => this.persistPendingPreferences('window_pagehide'));
+        document.addEventListener('visibilitychange', () => {
+            if (document.visibilityState === 'hidden') {
+                this.persistPendingPreferences('document_visibilitychange');
+            }
+        });
+    }
+
+    private persistPendingPreferences(operation: string): void {
+        const preferences = this.collaborator('Preferences', operation);
+        this.background(operation, 'Writing the waiting preferences', () => preferences?.persistPending());
+    }
+
     /** Resolves false when this resume must end here (its prompt could not be shown). */
+    private afterNextScreenEntered(work: () => void): void {
+        const stopWaiting = this.eventBus.on(ViewEvents.ENTERED, () => {
+            stopWaiting();
+            work();
+        });
+    }
+
     private async waitForPinPrompt(): Promise<boolean> {
         const ui = this.collaborator('UI', 'resume');
         if (!ui) {
