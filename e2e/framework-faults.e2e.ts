@@ -46,3 +46,23 @@ test.describe('a navigation to the screen already shown', () => {
         await expect(page).toHaveURL(new RegExp(`#/app/snipe/detail/${listing.Id}$`));
     });
 });
+
+test.describe('a screen whose code could not be loaded', () => {
+    test('says so while offline, and opens once the connection is back', async ({ page, context, request, pageErrors }) => {
+        await signInNewAccount(page, request, 'offline');
+        await context.setOffline(true);
+        await page.locator('#tab-button-more').click();
+        await expect(page.getByText('This screen could not be loaded; please check your connection and try again.')).toBeVisible();
+        await expect(shownScreen(page)).toHaveAttribute('data-state', 'app.search-query');
+
+        // What the browser reports of the offline fetches is not the app's error.
+        pageErrors.splice(0, pageErrors.length,
+            ...pageErrors.filter((error) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/.test(error)));
+
+        await context.setOffline(false);
+        await page.locator('#tab-button-more').click();
+        await expect(shownScreen(page)).toHaveAttribute('data-state', 'app.more-list');
+        await expect(page).toHaveURL(/#\/app\/more\/list$/);
+        await expect(shownScreen(page).getByText('Logout (')).toBeVisible();
+    });
+});
