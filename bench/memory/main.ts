@@ -75,6 +75,9 @@ async function roundTrip(page: Page, flow: Flow): Promise<void> {
 }
 
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+    // The browser keeps every console message's arguments while a debugging client listens, as this
+    // benchmark's does; a phone keeps none of them, so they are let go before the heap is read.
+    await cdp.send('Runtime.discardConsoleEntries');
     await page.evaluate(() => (globalThis as unknown as { gc(): void }).gc());
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
