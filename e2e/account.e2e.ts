@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { dropExpectedErrors, MORE_LIST_URL, openMoreRow, row, waitForMessageBars } from './support/more';
+import { createListing } from './support/listings';
 import { signInNewAccount } from './support/session';
 import { expect, test } from './support/test';
 
@@ -121,6 +122,47 @@ test.describe('preferences', () => {
         await expect(page.getByLabel('Seconds')).toHaveValue('30');
         await expect(page.getByRole('checkbox', { name: /Automatically add shipping insurance/ })).toBeChecked();
         await expect(page.getByRole('checkbox', { name: /option of entering a comment/ })).not.toBeChecked();
+    });
+
+    test('the edit snipe dialog of a new snipe follows the saved preferences', async ({ page, request }) => {
+        await signInNewAccount(page, request, 'follow');
+        const listing = await createListing(request, { endsInSeconds: 3600 });
+        const editDialog = page.locator('ion-modal');
+        const openNewSnipe = async () => {
+            await page.evaluate((id) => {
+                const services = (window as unknown as { __services: { get(id: string): Record<string, (...args: unknown[]) => void> } })
+                    .__services;
+                services.get('Navigator').performNavigation({ stateName: 'app.search-detail', stateParam: { id } });
+            }, listing.Id);
+            await page.getByRole('button', { name: 'Add to Snipes', exact: true }).click();
+            await expect(editDialog.locator('input[placeholder="Lead Time"]:not(.cloned-input)')).not.toHaveValue('');
+        };
+        const saveChoices = async (seconds: string, clicks: RegExp[]) => {
+            await openMoreRow(page, 'Preferences');
+            await expect(page.getByLabel('Seconds')).not.toHaveValue('');
+            await page.getByLabel('Seconds').fill(seconds);
+            for (const name of clicks) {
+                await page.getByRole('checkbox', { name }).click();
+            }
+            const saved = page.waitForResponse((response) => response.url().endsWith('/api/Account/Preferences')
+                && response.request().method() === 'PUT');
+            await saveButton(page).click();
+            await saved;
+        };
+
+        await saveChoices('30', [/Automatically add shipping insurance/, /option of entering a comment/]);
+        await openNewSnipe();
+        await expect(editDialog.locator('input[placeholder="Lead Time"]:not(.cloned-input)')).toHaveValue('30');
+        await expect(editDialog.getByRole('checkbox', { name: 'Add Shipping Insurance' })).toBeChecked();
+        await expect(editDialog.getByLabel('Comment')).toHaveCount(0);
+        await editDialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+        await expect(editDialog).toHaveCount(0);
+
+        await saveChoices('45', [/option of adding shipping insurance/, /option of entering a comment/]);
+        await openNewSnipe();
+        await expect(editDialog.locator('input[placeholder="Lead Time"]:not(.cloned-input)')).toHaveValue('45');
+        await expect(editDialog.getByRole('checkbox', { name: 'Add Shipping Insurance' })).toHaveCount(0);
+        await expect(editDialog.locator('input[placeholder="Comment"]:not(.cloned-input)')).toBeVisible();
     });
 
     test('a lead time outside 3 to 120 seconds is refused before anything is sent; the limits are saved',

@@ -43,6 +43,7 @@ function makeApp(options: { debug?: boolean; signedIn?: boolean; connected?: boo
         get isUserLoggedIn() { return !!this.userUid; },
         getUser() { return { Id: this.userUid, UserName: this.userId, Email: this.userEmail, Key: this.token }; },
         setAccountPreferences: record('Preferences.setAccountPreferences'),
+        persistPending: record('Preferences.persistPending', Promise.resolve()),
     };
     const fakes = {
         Logger: {
@@ -255,13 +256,32 @@ describe('Application.resume', () => {
         expect(window.localStorage.getItem('LAST_PAUSED_AT')).not.toBeNull();
     });
 
-    it('follows the app state: active resumes, anything else pauses', async () => {
+    it('follows the app state: active resumes, anything else pauses and writes the waiting preferences', async () => {
         const { application, calls } = makeApp({ signedIn: false });
         application.device_appStateChange({ isActive: false });
         expect(window.localStorage.getItem('LAST_PAUSED_AT')).not.toBeNull();
         application.device_appStateChange({ isActive: true });
         await flush();
-        expect(calls).toEqual(['Navigator.performNavigation [null]']);
+        expect(calls).toEqual(['Preferences.persistPending', 'Navigator.performNavigation [null]']);
+    });
+});
+
+describe('Application: changes waiting to be written', () => {
+    const hide = (visibilityState: DocumentVisibilityState) => () => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibilityState });
+        document.dispatchEvent(new Event('visibilitychange'));
+    };
+
+    it.each([
+        { when: 'the page is unloaded', happen: () => window.dispatchEvent(new Event('pagehide')), written: true },
+        { when: 'the page is hidden', happen: hide('hidden'), written: true },
+        { when: 'the page is shown again', happen: hide('visible'), written: false },
+    ])('when $when, they are written at once: $written', async ({ happen, written }) => {
+        const { application, fakes } = makeApp({ signedIn: false });
+        await application.start();
+        fakes.Preferences.persistPending.mockClear();
+        happen();
+        expect(fakes.Preferences.persistPending).toHaveBeenCalledTimes(written ? 1 : 0);
     });
 });
 

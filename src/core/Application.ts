@@ -104,6 +104,7 @@ export class Application {
         window.addEventListener('error', (event) =>
             this.window_onerror(event.message, event.filename, event.lineno, event.colno, event.error));
         this.listenToAppState();
+        this.listenToPageHiding();
         document.addEventListener('ionBackButton', (event) =>
             (event as CustomEvent<BackButtonEventDetail>).detail.register(Application.BACK_BUTTON_EVENT_PRIORITY,
                 () => this.device_backButton(event)));
@@ -173,6 +174,7 @@ export class Application {
         if (!this._isShowingPinPrompt) {
             this.configuration.lastPausedAt = dayjs();
         }
+        this.persistPendingPreferences('pause');
     }
 
     async resume(isColdStart: boolean): Promise<void> {
@@ -407,6 +409,23 @@ export class Application {
         const plugins = this.collaborator('Plugins', 'start');
         this.deviceCall('start', 'Listening to the app state', () =>
             plugins?.app.addListener('appStateChange', (state) => this.device_appStateChange(state)));
+    }
+
+    // A page that is hidden may be closed or reloaded with no further notice, and one that
+    // is unloaded has no time left: a change still waiting for its debounce (the user just
+    // signed in) is written now, or it is lost.
+    private listenToPageHiding(): void {
+        window.addEventListener('pagehide', () => this.persistPendingPreferences('window_pagehide'));
+        document.addEventListener('visibilitychange', () => {
+            if (document.visibilityState === 'hidden') {
+                this.persistPendingPreferences('document_visibilitychange');
+            }
+        });
+    }
+
+    private persistPendingPreferences(operation: string): void {
+        const preferences = this.collaborator('Preferences', operation);
+        this.background(operation, 'Writing the waiting preferences', () => preferences?.persistPending());
     }
 
     /** Resolves false when this resume must end here (its prompt could not be shown). */

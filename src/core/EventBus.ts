@@ -24,7 +24,7 @@ export class EventBus {
     private readonly listeners = new Map<string, EventHandler[]>();
 
     // The logger is looked up when a listener fails: it listens on this bus itself.
-    constructor(private readonly registry?: Registry) {}
+    constructor(private readonly registry?: Pick<Registry, 'get' | 'has'>) {}
 
     on(name: string, handler: EventHandler): () => void {
         const handlers = this.listeners.get(name) ?? [];

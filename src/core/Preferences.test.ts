@@ -51,6 +51,20 @@ describe('Preferences', () => {
         });
     });
 
+    it('writes a change still waiting for its debounce at once when asked, and only once', async () => {
+        const { preferences, storage, document } = setUp();
+        await preferences.initialize();
+        await preferences.persistPending();
+        expect(storage.set).not.toHaveBeenCalled();
+
+        preferences.userUid = 42;
+        await preferences.persistPending();
+        expect(document()).toEqual({ USER_UID: '42' });
+
+        await vi.advanceTimersByTimeAsync(250);
+        expect(storage.set).toHaveBeenCalledOnce();
+    });
+
     it('moves the secrets of an old document to the secure store', async () => {
         const { preferences, secrets, document } = setUp(JSON.stringify({ USER_UID: '42', TOKEN: 'key-1', PIN: '1234' }));
         await preferences.initialize();

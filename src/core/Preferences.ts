@@ -212,6 +212,19 @@ export class Preferences {
         }, Preferences.PERSIST_DELAY_MS);
     }
 
+    /**
+     * Writes at once a change that still waits for its debounce, for when the page may go
+     * before the timer fires (hidden, unloaded, or the app sent to the background).
+     */
+    persistPending(): Promise<void> {
+        if (this.pendingPersist === undefined) {
+            return Promise.resolve();
+        }
+        clearTimeout(this.pendingPersist);
+        this.pendingPersist = undefined;
+        return this.persist();
+    }
+
     /** Writes the whole document; a failure is logged, and the next change tries again. */
     async persist(): Promise<void> {
         // The document holds a secret only while an old one's has not yet reached the secure store.

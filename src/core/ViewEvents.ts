@@ -8,4 +8,9 @@ export class ViewEvents {
     static readonly LOCATION_CHANGE_START = 'router.locationChangeStart';
     /** The login screen was reached: every tab's pages of the session before are to go. */
     static readonly TAB_STACKS_DISCARDED = 'router.tabStacksDiscarded';
+    /**
+     * A navigation to the screen and address already shown, which the router would drop as a
+     * repeat: the shown screen enters again with the navigation's parameters.
+     */
+    static readonly SHOWN_SCREEN_REENTERED = 'router.shownScreenReentered';
 }

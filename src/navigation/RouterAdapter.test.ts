@@ -32,11 +32,13 @@ async function setUp() {
     const { navManager, calls, pending } = fakeNavManager(router);
     const locationChanges: string[] = [];
     eventBus.on(ViewEvents.LOCATION_CHANGE_START, (_event, newUrl) => locationChanges.push(String(newUrl)));
+    let reentryCount = 0;
+    eventBus.on(ViewEvents.SHOWN_SCREEN_REENTERED, () => { reentryCount += 1; });
     adapter.attach(router, navManager);
     await router.push('/');
     calls.length = 0;
     const settle = () => Promise.all(pending.splice(0));
-    return { adapter, router, calls, locationChanges, settle };
+    return { adapter, router, calls, locationChanges, settle, reentries: () => reentryCount };
 }
 
 describe('RouterAdapter', () => {
@@ -68,6 +70,29 @@ describe('RouterAdapter', () => {
         expect(adapter.currentStateParams()).toEqual({ openEbayTokenModal: false });
         // The browser's own entry, which Back returns to, holds the reset value in the same place.
         expect(window.history.state).toMatchObject({ position: entry.position, stateParam: { openEbayTokenModal: false } });
+    });
+
+    it('hands the shown screen the new parameters of a navigation to its own address, and re-enters it', async () => {
+        const { adapter, router, calls, settle, reentries } = await setUp();
+        adapter.go('app.snipe-detail', { id: 7 });
+        await settle();
+        const entry = window.history.state as { position: number };
+        calls.length = 0;
+
+        adapter.go('app.snipe-detail', { id: 7, openEditSnipeModal: true });
+        await settle();
+
+        expect(calls).toEqual([]);
+        expect(reentries()).toBe(1);
+        expect(adapter.currentStateParams()).toEqual({ id: 7, openEditSnipeModal: true });
+        expect(window.history.state).toMatchObject({ position: entry.position });
+        expect(router.currentRoute.value.fullPath).toBe('/app/snipe/detail/7');
+
+        // Another item of the same screen is a real navigation.
+        adapter.go('app.snipe-detail', { id: 8 });
+        await settle();
+        expect(calls).toEqual([['push', 'forward', 'snipe']]);
+        expect(reentries()).toBe(1);
     });
 
     it('gives declared parameters their defaults and takes URL parameters from a typed address', async () => {

@@ -84,6 +84,11 @@ export class RouterAdapter implements NavigationPlatform {
             params: definition ? urlParams(definition, stateParam) : {},
             state: { stateParam: cloneable(declaredParams(definition, stateParam)) } as unknown as HistoryState,
         };
+        if (!change.historyRoot && this.isShown(stateName, location)) {
+            this.replaceEntryParams(declaredParams(definition, stateParam));
+            this.eventBus.broadcast(ViewEvents.SHOWN_SCREEN_REENTERED);
+            return;
+        }
         const tabTop = targetTab !== currentTab && !options.replace ? this.pageToPushOnto(definition, location) : undefined;
         if (change.historyRoot) {
             this.requireNavManager().handleNavigate(location, 'push', 'root', undefined, tabName);
@@ -173,15 +178,25 @@ export class RouterAdapter implements NavigationPlatform {
         if (this.currentStateName() !== stateName) {
             return;
         }
-        const history = router.options.history;
-        const historyState = history.state as { stateParam?: Record<string, unknown>; replaced?: boolean } | null;
-        const stateParam = cloneable({ ...(historyState?.stateParam ?? {}), [name]: value });
-        // Only the parameters change: the entry keeps its place and how it was made.
-        history.replace(history.location, { stateParam, replaced: historyState?.replaced ?? false } as unknown as HistoryState);
+        const historyState = router.options.history.state as { stateParam?: Record<string, unknown> } | null;
+        this.replaceEntryParams({ ...(historyState?.stateParam ?? {}), [name]: value });
     }
 
     currentStateName(): string {
         return String(this.requireRouter().currentRoute.value.name ?? '');
+    }
+
+    // Only the parameters change: the entry keeps its place and how it was made.
+    private replaceEntryParams(stateParam: Record<string, unknown>): void {
+        const history = this.requireRouter().options.history;
+        const historyState = history.state as { replaced?: boolean } | null;
+        history.replace(history.location,
+            { stateParam: cloneable(stateParam), replaced: historyState?.replaced ?? false } as unknown as HistoryState);
+    }
+
+    private isShown(stateName: string, location: RouteLocationRaw): boolean {
+        const router = this.requireRouter();
+        return this.currentStateName() === stateName && router.resolve(location).path === router.currentRoute.value.path;
     }
 
     private recordChange(to: RouteLocationNormalized, from: RouteLocationNormalized): void {

@@ -1,14 +1,14 @@
-type Listener = (event: { name: string }, ...args: unknown[]) => unknown;
+import { EventBus, type EventHandler } from '../core/EventBus';
+import type { Registry } from '../core/Registry';
 
-interface ServiceLookup {
-    get<T>(id: string): T;
-    has(id: string): boolean;
-}
+type ServiceLookup = Pick<Registry, 'get' | 'has'>;
 
 /**
  * The template context of one screen, dialog, popover or element directive: the
  * controller publishes `viewModel` and `controller` in it, and events sent down it
  * reach only the listeners of that one view (its refresher, a popover's controller).
+ * They travel like the app-wide bus's: a listener that fails is logged and the
+ * others still run.
  */
 export class ScreenContext {
     viewModel: unknown = null;
@@ -16,7 +16,7 @@ export class ScreenContext {
     /** The app-wide asynchronous-failure hook, for the template's asynchronous handlers. */
     awaitOn: ((promise: unknown) => unknown) | null = null;
 
-    private readonly listeners = new Map<string, Listener[]>();
+    private listeners: EventBus;
     private destroyed = false;
     private params: Readonly<Record<string, unknown>>;
 
@@ -28,6 +28,7 @@ export class ScreenContext {
         readonly observe: <T extends object>(model: T) => T = (model) => model,
     ) {
         this.params = Object.freeze({ ...stateParams });
+        this.listeners = new EventBus(registry);
     }
 
     /** The parameters of the view's latest entry. */
@@ -40,16 +41,13 @@ export class ScreenContext {
         this.params = Object.freeze({ ...stateParams });
     }
 
-    on(name: string, listener: Listener): () => void {
-        this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
-        return () => this.listeners.set(name, (this.listeners.get(name) ?? []).filter((each) => each !== listener));
+    on(name: string, listener: EventHandler): () => void {
+        return this.listeners.on(name, listener);
     }
 
     /** Sends an event to this view's own listeners. */
     broadcast(name: string, ...args: unknown[]): void {
-        for (const listener of this.listeners.get(name) ?? []) {
-            listener({ name }, ...args);
-        }
+        this.listeners.broadcast(name, ...args);
     }
 
     /** Ends the context once: its "$destroy" listeners (the controller's `destroy`) run, then all listeners go. */
@@ -59,7 +57,7 @@ export class ScreenContext {
         }
         this.destroyed = true;
         this.broadcast(ScreenContext.DESTROY);
-        this.listeners.clear();
+        this.listeners = new EventBus(this.registry);
     }
 
     get isDestroyed(): boolean {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
+import { ViewEvents } from '../core/ViewEvents';
 import { BaseController } from './BaseController';
 import { BaseDialogController } from './BaseDialogController';
 import { EmptyViewModel } from './EmptyViewModel';
@@ -135,5 +136,24 @@ describe('useController', () => {
         expect(screen.seen).toEqual([false, true, false]);
         expect(router.resetStateParam).toHaveBeenCalledOnce();
         expect(router.resetStateParam).toHaveBeenCalledWith('app.more-list', 'openEbayTokenModal', false);
+    });
+
+    it('enters the shown screen again, and no other, when a navigation to its own address brings new parameters', () => {
+        const router = fakeRouter('app.more-list', { openEbayTokenModal: false });
+        const { navigator, eventBus, wrapper } = mountWith(MoreScreenController, router);
+        page.willEnter();
+        const screen = navigator.setCurrentController.mock.calls[0][0] as MoreScreenController;
+        router.stateParams = { openEbayTokenModal: true };
+
+        eventBus.broadcast(ViewEvents.SHOWN_SCREEN_REENTERED);
+        expect(screen.seen).toEqual([false]);
+
+        Object.assign(navigator, { currentController: screen });
+        eventBus.broadcast(ViewEvents.SHOWN_SCREEN_REENTERED);
+        expect(screen.seen).toEqual([false, true]);
+
+        wrapper.unmount();
+        eventBus.broadcast(ViewEvents.SHOWN_SCREEN_REENTERED);
+        expect(screen.seen).toEqual([false, true]);
     });
 });

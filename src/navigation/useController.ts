@@ -5,6 +5,7 @@ import { Events } from '../core/Events';
 import type { RegisteredClass, Registry } from '../core/Registry';
 import { ViewEvents } from '../core/ViewEvents';
 import { BaseDialogController } from './BaseDialogController';
+import type { Navigator } from './Navigator';
 import type { RouterAdapter } from './RouterAdapter';
 import { ScreenContext } from './ScreenContext';
 import type { ViewInfo } from './ViewInfo';
@@ -76,6 +77,10 @@ function takeEntryParams(context: ScreenContext, registry: Registry): void {
     }
 }
 
+function isCurrentScreen(controller: unknown, registry: Registry): boolean {
+    return registry.has('Navigator') && registry.get<Navigator>('Navigator').currentController === controller;
+}
+
 // Ionic announces a page's will-enter before the page is mounted, so the view is
 // "loaded" right here, when the controller is made.
 function bindLifecycle(controller: Partial<ScreenHooks>, context: ScreenContext, registry: Registry): void {
@@ -92,16 +97,27 @@ function bindLifecycle(controller: Partial<ScreenHooks>, context: ScreenContext,
             root.setAttribute('data-state', context.stateName);
         }
     });
-    onIonViewWillEnter(() => {
+    const willEnter = () => {
         takeEntryParams(context, registry);
         eventBus.broadcast(ViewEvents.BEFORE_ENTER, info);
         call('view_baseBeforeEnter', 'view.beforeEnter');
-    });
-    onIonViewDidEnter(() => {
+    };
+    const didEnter = () => {
         eventBus.broadcast(ViewEvents.ENTERED, info);
         call('view_enter', 'view.enter');
         call('view_afterEnter', 'view.afterEnter');
+    };
+    onIonViewWillEnter(willEnter);
+    onIonViewDidEnter(didEnter);
+    // Ionic has no entry for a navigation to the page already shown, yet it may bring new
+    // parameters (a notification about the item on screen asking for its edit dialog).
+    const stopReentering = eventBus.on(ViewEvents.SHOWN_SCREEN_REENTERED, () => {
+        if (isCurrentScreen(controller, registry)) {
+            willEnter();
+            didEnter();
+        }
     });
+    onUnmounted(stopReentering);
     onIonViewWillLeave(() => call('view_beforeLeave', 'view.beforeLeave'));
     onIonViewDidLeave(() => {
         call('view_leave', 'view.leave');

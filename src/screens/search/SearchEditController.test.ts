@@ -8,7 +8,7 @@ import type { Plugins } from '../../services/Plugins';
 import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
-import { cacheOver, savedSearch, savedSearchApi } from './savedSearchFixtures';
+import { cacheOver, savedSearch, savedSearchApi } from './testing/savedSearchFixtures';
 import { SearchEditController } from './SearchEditController';
 
 const entered = { name: 'view.beforeEnter' };

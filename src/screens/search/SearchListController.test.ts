@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Events } from '../../core/Events';
 import { ScreenContext } from '../../navigation/ScreenContext';
 import { screenTestBed } from '../../navigation/testing/screenTestBed';
-import { cacheOver, savedSearch, savedSearchApi } from './savedSearchFixtures';
+import { cacheOver, savedSearch, savedSearchApi } from './testing/savedSearchFixtures';
 import { SearchListController } from './SearchListController';
 
 const entered = { name: 'view.beforeEnter' };

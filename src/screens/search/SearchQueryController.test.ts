@@ -9,7 +9,7 @@ import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
 import type { CountDownUtilities } from '../sniping/CountDownUtilities';
 import type { PopoverFactory } from './PopoverFactory';
-import { cacheOver, NO_MESSAGE, savedSearch } from './savedSearchFixtures';
+import { cacheOver, NO_MESSAGE, savedSearch } from './testing/savedSearchFixtures';
 import { ADVANCED_BUTTON_ID, SearchQueryController } from './SearchQueryController';
 
 const PAGE_SIZE = 20;
@@ -139,6 +139,9 @@ describe('paging', () => {
         expect(new Set(ids).size).toBe(100);
         expect(bed.viewModel.pageNumber).toBe(5);
         expect(bed.controller.showLoadMoreResultsButton).toBe(true);
+        // One more scroll event before the endless scroll has gone asks for nothing.
+        await bed.controller.infiniteScroll_loadSearchPage();
+        expect(bed.viewModel.searchResults).toHaveLength(100);
 
         await bed.controller.loadMoreResults_click();
         expect(bed.viewModel.searchResults!.map((item) => item.Id)).toEqual(

@@ -215,8 +215,9 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         const viewModel = this.viewModel;
         const nextPage = viewModel.pageNumber + 1;
         this.tracker.track(TrackerConstants.Search_LoadPage, nextPage);
-        // A saved search may search by its category or prices alone, without keywords.
-        if (viewModel.searchTerms || viewModel.searchId) {
+        // The endless scroll may fire once more while it is on its way out at 100 records; a saved
+        // search may search by its category or prices alone, without keywords.
+        if (this.infiniteScroll_canLoadMore() && (viewModel.searchTerms || viewModel.searchId)) {
             const page = await on(this.dataSource.retrieveSearchResults(viewModel.searchTerms, viewModel.sort, nextPage,
                 viewModel.searchId, viewModel.country, viewModel.isLocatedIn));
             if (page.data) {

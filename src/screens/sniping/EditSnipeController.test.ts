@@ -6,6 +6,7 @@ import type { Preferences } from '../../core/Preferences';
 import type { ModalInstance } from '../../navigation/ModalInstance';
 import { OverlayEvents } from '../../navigation/OverlayEvents';
 import { screenTestBed } from '../../navigation/testing/screenTestBed';
+import { stub } from '../../navigation/testing/stub';
 import type { Plugins } from '../../services/Plugins';
 import type { Tracker } from '../../services/Tracker';
 import type { UI } from '../../services/UI';
@@ -36,10 +37,10 @@ function setUp(model: EditSnipeModel = {}, preferences: Partial<Preferences> = {
     const dataSource = { activeSnipes: null as Snipe[] | null };
     const tracker = { track: vi.fn() };
     const plugins = { keyboard: { hide: vi.fn(async () => undefined) } };
-    const dialog = new EditSnipeController(context(), plugins as unknown as Plugins,
+    const dialog = new EditSnipeController(context(), stub<Plugins>(plugins),
         { defaultSnipeDelay: 5, defaultAddShippingInsurance: true, showAddShippingInsurance: false, showAddComment: false,
             ...preferences } as Preferences,
-        ui as unknown as UI, api as unknown as BidlarkApi, dataSource as unknown as DataSource, tracker as unknown as Tracker);
+        stub<UI>(ui), stub<BidlarkApi>(api), stub<DataSource>(dataSource), stub<Tracker>(tracker));
     const modal: ModalInstance = { dialogId: EditSnipeController.ID, dialogData: model, hide: vi.fn(), remove: vi.fn() };
     eventBus.broadcast(OverlayEvents.MODAL_SHOWN, modal);
     return { dialog, viewModel: dialog.viewModel, ui, api, dataSource, tracker, modal };

@@ -6,6 +6,7 @@ import { Events } from '../../core/Events';
 import type { Logger } from '../../core/Logger';
 import { SortDirection } from '../../core/SortDirection';
 import { SCREEN_VIEW_INFO, screenTestBed } from '../../navigation/testing/screenTestBed';
+import { stub } from '../../navigation/testing/stub';
 import type { Tracker } from '../../services/Tracker';
 import type { UI } from '../../services/UI';
 import type { CountDownUtilities } from './CountDownUtilities';
@@ -31,8 +32,8 @@ function setUp() {
     const logger = { warn: vi.fn() };
     const tracker = { track: vi.fn() };
     const ui = { createPopover: vi.fn(() => new Promise(() => undefined)), showDialog: vi.fn() };
-    const controller = new SnipeListController(screen, logger as unknown as Logger, ui as unknown as UI,
-        dataSource as unknown as DataSource, countDown as unknown as CountDownUtilities, tracker as unknown as Tracker);
+    const controller = new SnipeListController(screen, stub<Logger>(logger), stub<UI>(ui),
+        stub<DataSource>(dataSource), stub<CountDownUtilities>(countDown), stub<Tracker>(tracker));
     controller.view_loaded(EVENT, SCREEN_VIEW_INFO);
     return { controller, viewModel: controller.viewModel, dataSource, countDown, logger, tracker, ui, navigator, refreshComplete };
 }

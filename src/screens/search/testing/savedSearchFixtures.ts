@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import type { BidlarkApi } from '../../api/BidlarkApi';
-import type { SavedSearch } from '../../api/BidlarkApiTypes';
-import { DataSource } from '../../api/DataSource';
+import type { BidlarkApi } from '../../../api/BidlarkApi';
+import type { SavedSearch } from '../../../api/BidlarkApiTypes';
+import { DataSource } from '../../../api/DataSource';
 
 export const NO_MESSAGE = { Level: 0, MessageContent: '' };
 
