@@ -39,7 +39,8 @@ test.describe('a navigation to the screen already shown', () => {
         await shownScreen(page).getByRole('button', { name: 'Add to Snipes', exact: true }).click();
         await dialog(page).getByPlaceholder('Maximum Bid').fill('9');
         await dialog(page).getByRole('button', { name: 'Add Snipe' }).click();
-        await expect(dialog(page)).toHaveCount(0);
+        await expect(shownScreen(page).getByRole('button', { name: 'Update Snipe', exact: true })).toBeVisible();
+        await expect(dialog(page)).toBeHidden();
 
         await navigateTo(page, 'app.snipe-detail', { id: listing.Id, openEditSnipeModal: true });
         await expect(dialog(page).getByPlaceholder('Maximum Bid')).toHaveValue('9.00');
