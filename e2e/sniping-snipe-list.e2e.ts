@@ -110,3 +110,19 @@ test.describe('the snipe list', () => {
         await expect(titles).toHaveText([...soonestFirst].reverse());
     });
 });
+
+test('a failed load shows the error panel, and "Try Again" loads the list', async ({ page, request, pageErrors }) => {
+    await signInNewAccount(page, request, 'failing', { withDemoData: true });
+    let failures = 1;
+    await page.route('**/api/Snipe/List?*', (route) => (failures-- > 0
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue()));
+    await openSnipes(page);
+
+    await expect(page.getByText('Unexpected error; please try again.')).toBeVisible();
+    await expectAccessible(page);
+    await button(page, 'Try Again').click();
+    await expect(page.locator('.snipe-list ion-item').first()).toBeVisible();
+    await expect(page.getByText('Unexpected error; please try again.')).toBeHidden();
+    // The refused request and its report in the app's log are the only errors.
+    expect(pageErrors.splice(0)).toEqual([expect.stringContaining('status of 500'), expect.stringContaining('500-level status')]);
+});

@@ -18,6 +18,8 @@ const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--d
 
 interface Counts {
     heapBytes: number;
+    /** The part of the heap that is the page's own data: objects, arrays, strings and closures, not compiled code. */
+    dataBytes: number;
     /** The IDs of the live controllers' classes. */
     controllers: string[];
     busListeners: number;
@@ -75,6 +77,9 @@ async function roundTrip(page: Page, flow: Flow): Promise<void> {
 }
 
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+    // The browser keeps every console message's arguments while a debugging client listens, as this
+    // benchmark's does; a phone keeps none of them, so they are let go before the heap is read.
+    await cdp.send('Runtime.discardConsoleEntries');
     await page.evaluate(() => (globalThis as unknown as { gc(): void }).gc());
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -100,7 +105,31 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
         const bus = (window as unknown as { __services: { get(id: string): Bus } }).__services.get('EventBus');
         return [...bus.listeners.values()].reduce((sum, handlers) => sum + handlers.length, 0);
     });
-    return { heapBytes: usedSize, controllers: result.value as string[], busListeners, domListeners: jsEventListeners };
+    return { heapBytes: usedSize, dataBytes: await dataBytes(cdp), controllers: result.value as string[], busListeners, domListeners: jsEventListeners };
+}
+
+const DATA_NODE_TYPES = new Set(['object', 'array', 'string', 'concatenated string', 'sliced string', 'closure', 'number', 'regexp']);
+
+/** The bytes of the page's own data in a heap snapshot, leaving out compiled code and the browser's own records. */
+async function dataBytes(cdp: CDPSession): Promise<number> {
+    const chunks: string[] = [];
+    const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+    const snapshot = JSON.parse(chunks.join('')) as {
+        snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[];
+    };
+    const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
+    const typeField = fields.indexOf('type');
+    const sizeField = fields.indexOf('self_size');
+    let bytes = 0;
+    for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+        if (DATA_NODE_TYPES.has(types[snapshot.nodes[node + typeField]])) {
+            bytes += snapshot.nodes[node + sizeField];
+        }
+    }
+    return bytes;
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -128,6 +157,8 @@ function report(flow: Flow, first: Counts, last: Counts): void {
         ['figure', 'after 1', `after ${ROUND_TRIPS}`, 'ratio', 'budget', 'met'],
         ['JS heap after GC (MB)', (first.heapBytes / 1_048_576).toFixed(2), (last.heapBytes / 1_048_576).toFixed(2),
             `${ratio.toFixed(2)}x`, `${HEAP_BUDGET_RATIO}x`, ratio <= HEAP_BUDGET_RATIO ? 'yes' : 'NO'],
+        ['of it the page\'s data (MB)', (first.dataBytes / 1_048_576).toFixed(2), (last.dataBytes / 1_048_576).toFixed(2),
+            `${(last.dataBytes / first.dataBytes).toFixed(2)}x`, '-', '-'],
         ['live controllers', String(first.controllers.length), String(last.controllers.length), '-', 'same',
             same(first.controllers.length, last.controllers.length)],
         ['event bus listeners', String(first.busListeners), String(last.busListeners), '-', 'same', same(first.busListeners, last.busListeners)],
