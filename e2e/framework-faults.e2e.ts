@@ -39,10 +39,31 @@ test.describe('a navigation to the screen already shown', () => {
         await shownScreen(page).getByRole('button', { name: 'Add to Snipes', exact: true }).click();
         await dialog(page).getByPlaceholder('Maximum Bid').fill('9');
         await dialog(page).getByRole('button', { name: 'Add Snipe' }).click();
-        await expect(dialog(page)).toHaveCount(0);
+        await expect(shownScreen(page).getByRole('button', { name: 'Update Snipe', exact: true })).toBeVisible();
+        await expect(dialog(page)).toBeHidden();
 
         await navigateTo(page, 'app.snipe-detail', { id: listing.Id, openEditSnipeModal: true });
         await expect(dialog(page).getByPlaceholder('Maximum Bid')).toHaveValue('9.00');
         await expect(page).toHaveURL(new RegExp(`#/app/snipe/detail/${listing.Id}$`));
+    });
+});
+
+test.describe('a screen whose code could not be loaded', () => {
+    test('says so while offline, and opens once the connection is back', async ({ page, context, request, pageErrors }) => {
+        await signInNewAccount(page, request, 'offline');
+        await context.setOffline(true);
+        await page.locator('#tab-button-more').click();
+        await expect(page.getByText('This screen could not be loaded; please check your connection and try again.')).toBeVisible();
+        await expect(shownScreen(page)).toHaveAttribute('data-state', 'app.search-query');
+
+        // What the browser reports of the offline fetches is not the app's error.
+        pageErrors.splice(0, pageErrors.length,
+            ...pageErrors.filter((error) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/.test(error)));
+
+        await context.setOffline(false);
+        await page.locator('#tab-button-more').click();
+        await expect(shownScreen(page)).toHaveAttribute('data-state', 'app.more-list');
+        await expect(page).toHaveURL(/#\/app\/more\/list$/);
+        await expect(shownScreen(page).getByText('Logout (')).toBeVisible();
     });
 });

@@ -6,9 +6,10 @@ import { PlaceholderController } from './PlaceholderController';
 import { RootController } from './RootController';
 import { RouteConfig } from './RouteConfig';
 import { RouterAdapter } from './RouterAdapter';
+import { ScreenLoadFailures } from './ScreenLoadFailures';
 
 export const NavigationNamespace: Namespace = {
-    Services: [RouterAdapter, RouteConfig, Navigator],
+    Services: [RouterAdapter, ScreenLoadFailures, RouteConfig, Navigator],
     Controllers: [RootController, PlaceholderController],
 };
 
@@ -16,6 +17,7 @@ declare module '../core/ServiceTypes' {
     interface ServiceTypes {
         RouterAdapter: RouterAdapter;
         RouteConfig: RouteConfig;
+        ScreenLoadFailures: ScreenLoadFailures;
         Navigator: Navigator;
         ScreenContext: ScreenContext;
     }

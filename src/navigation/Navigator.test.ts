@@ -52,7 +52,9 @@ function setUp() {
     const ebay = { ensureValidEbayToken: vi.fn(async () => ({ IsValid: true })) };
     const push = { getLaunchAction: vi.fn(async () => null), handlePushNotification: vi.fn(async () => null) };
     const reviews = { promptForReviewIfApplicable: vi.fn(async () => undefined) };
-    const navigator = new Navigator(router, stub(preferences), stub(logger), eventBus, stub(ebay), stub(push), stub(reviews));
+    const screenLoadFailures = { takeScreenToReopen: vi.fn((): NavState | null => null) };
+    const navigator = new Navigator(router, stub(preferences), stub(logger), eventBus, stub(ebay), stub(push), stub(reviews),
+        stub(screenLoadFailures));
     // What the screen framework does on every entry: a pending deferred target takes over.
     const skippedEntries: string[] = [];
     router.onEnter = (stateName) => {
@@ -61,7 +63,7 @@ function setUp() {
             navigator.performDeferredNavigation();
         }
     };
-    return { router, preferences, logger, eventBus, ebay, push, reviews, navigator, skippedEntries };
+    return { router, preferences, logger, eventBus, ebay, push, reviews, screenLoadFailures, navigator, skippedEntries };
 }
 
 function showSearchScreen(router: FakeRouter): void {
@@ -203,8 +205,11 @@ describe('Navigator', () => {
         ['a cold start without a push offers the review prompt', true, null, 1, ['app.search-query']],
         ['a cold start from a tapped push skips it', true, snipeDetail, 0, ['app.snipe-list', 'app.snipe-detail']],
         ['a warm resume never offers it', false, null, 0, []],
-    ])('on resume, %s', async (_case, isColdStart, pushTarget, prompts, expected) => {
-        const { router, navigator, push, reviews } = setUp();
+        ['a cold start made to reopen a screen whose code had failed to load opens it', true, null, 0,
+            ['app.more-list'], { stateName: 'app.more-list', stateParam: {} }],
+    ])('on resume, %s', async (_case, isColdStart, pushTarget, prompts, expected, screenToReopen: NavState | null = null) => {
+        const { router, navigator, push, reviews, screenLoadFailures } = setUp();
+        screenLoadFailures.takeScreenToReopen.mockReturnValueOnce(screenToReopen);
         if (!isColdStart) {
             showSearchScreen(router);
         }

@@ -9,6 +9,7 @@ import type { PushNotifications } from '../screens/account/PushNotifications';
 import type { Reviews } from '../screens/account/Reviews';
 import type { NavigationPlatform } from './NavigationPlatform';
 import { HOME_NAV_STATE, type NavState } from './NavState';
+import type { ScreenLoadFailures } from './ScreenLoadFailures';
 import { FALLBACK_URL } from './StateTable';
 import { TabIndicies } from './TabIndicies';
 
@@ -28,7 +29,7 @@ const onNextTurn = (step: () => void): void => {
 export class Navigator {
     static readonly ID = 'Navigator';
     static readonly inject: readonly string[] = collaborators<typeof Navigator>()(
-        'RouterAdapter', 'Preferences', 'Logger', 'EventBus', 'Ebay', 'PushNotifications', 'Reviews');
+        'RouterAdapter', 'Preferences', 'Logger', 'EventBus', 'Ebay', 'PushNotifications', 'Reviews', 'ScreenLoadFailures');
 
     private _currentController: unknown = null;
     private _navToAfterLogin: NavState | null = null;
@@ -43,6 +44,7 @@ export class Navigator {
         private readonly ebay: Ebay,
         private readonly pushNotifications: PushNotifications,
         private readonly reviews: Reviews,
+        private readonly screenLoadFailures: ScreenLoadFailures,
     ) {}
 
     /** The controller of the screen that last began to enter (never the root frame's). */
@@ -139,6 +141,9 @@ export class Navigator {
             } else {
                 navState = handled.data ?? null;
             }
+        }
+        if (isColdStart && !navState) {
+            navState = this.screenLoadFailures.takeScreenToReopen();
         }
         if (isColdStart && !navState) {
             void on(() => this.reviews.promptForReviewIfApplicable());

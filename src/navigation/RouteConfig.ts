@@ -3,6 +3,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import { collaborators } from '../core/collaborators';
 import type { IonicNavManager, RouterAdapter } from './RouterAdapter';
+import type { ScreenLoadFailures } from './ScreenLoadFailures';
 import { templateLoader, type TemplateLoader } from './ViewTemplates';
 import { FALLBACK_URL, ROOT_STATE_NAME, ROOT_URL, STATES, TABS, UNBUILT_STATE_NAMES, type StateDefinition } from './StateTable';
 
@@ -24,9 +25,9 @@ export function stateTemplate(state: StateDefinition): TemplateLoader {
 /** The app's state table, installed on the Vue app as its router. */
 export class RouteConfig {
     static readonly ID = 'RouteConfig';
-    static readonly inject: readonly string[] = collaborators<typeof RouteConfig>()('RouterAdapter');
+    static readonly inject: readonly string[] = collaborators<typeof RouteConfig>()('RouterAdapter', 'ScreenLoadFailures');
 
-    constructor(private readonly routerAdapter: RouterAdapter) {}
+    constructor(private readonly routerAdapter: RouterAdapter, private readonly screenLoadFailures: ScreenLoadFailures) {}
 
     /** Registers the root state and every state of the table, with "/app/blank" for any other URL. */
     setupRoutes(app: App): void {
@@ -37,6 +38,7 @@ export class RouteConfig {
             throw new Error('RouteConfig.setupRoutes: the router did not provide its navigation manager.');
         }
         this.routerAdapter.attach(router, navManager);
+        this.screenLoadFailures.watch(router);
     }
 
     buildRoutes(): RouteRecordRaw[] {

@@ -5,6 +5,7 @@ import { EventBus } from '../core/EventBus';
 import { ViewEvents } from '../core/ViewEvents';
 import { RouteConfig } from './RouteConfig';
 import { RouterAdapter, type IonicNavManager } from './RouterAdapter';
+import type { ScreenLoadFailures } from './ScreenLoadFailures';
 
 type Call = [action: string, direction: string, tab: string | undefined];
 
@@ -28,7 +29,7 @@ function fakeNavManager(router: Router) {
 async function setUp() {
     const eventBus = new EventBus();
     const adapter = new RouterAdapter(eventBus);
-    const router = createRouter({ history: createWebHashHistory(), routes: new RouteConfig(adapter).buildRoutes() });
+    const router = createRouter({ history: createWebHashHistory(), routes: new RouteConfig(adapter, {} as ScreenLoadFailures).buildRoutes() });
     const { navManager, calls, pending } = fakeNavManager(router);
     const locationChanges: string[] = [];
     eventBus.on(ViewEvents.LOCATION_CHANGE_START, (_event, newUrl) => locationChanges.push(String(newUrl)));
