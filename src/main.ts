@@ -2,6 +2,9 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+// The utility classes the templates use (ion-padding, ion-text-wrap).
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
 import { Boot } from './core/Boot';
 import { Namespaces } from './Namespaces';
 import Root from './Views/Root/Root.vue';
