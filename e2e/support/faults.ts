@@ -77,25 +77,28 @@ export function activityIndicator(page: Page): Locator {
 
 const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
+/** Message bars take turns of five seconds, so the one for the fault may wait behind another. */
+const BAR_TIMEOUT = 15_000;
+
 /** The faults every screen that loads or saves must survive. */
 export const FAULT_CASES: readonly FaultCase[] = [
     {
         name: 'no response',
         answer: (route) => route.abort('internetdisconnected'),
         // The pipeline tries three times, two seconds apart, before it tells the user.
-        expectTold: (page) => expect(messageBar(page, NETWORK_MESSAGE)).toBeVisible({ timeout: 12_000 }),
+        expectTold: (page) => expect(messageBar(page, NETWORK_MESSAGE)).toBeVisible({ timeout: 4_000 + BAR_TIMEOUT }),
         staysOnScreen: true,
     },
     {
         name: 'a 500',
         answer: (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }),
-        expectTold: (page) => expect(messageBar(page, SERVER_MESSAGE)).toBeVisible(),
+        expectTold: (page) => expect(messageBar(page, SERVER_MESSAGE)).toBeVisible({ timeout: BAR_TIMEOUT }),
         staysOnScreen: true,
     },
     {
         name: 'a 503',
         answer: (route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' }),
-        expectTold: (page) => expect(messageBar(page, SERVER_MESSAGE)).toBeVisible(),
+        expectTold: (page) => expect(messageBar(page, SERVER_MESSAGE)).toBeVisible({ timeout: BAR_TIMEOUT }),
         staysOnScreen: true,
     },
     {
@@ -103,7 +106,7 @@ export const FAULT_CASES: readonly FaultCase[] = [
         signedInOnly: true,
         answer: (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"Message":"Authorization has been denied for this request."}' }),
         expectTold: async (page) => {
-            await expect(messageBar(page, SESSION_EXPIRED_MESSAGE)).toBeVisible();
+            await expect(messageBar(page, SESSION_EXPIRED_MESSAGE)).toBeVisible({ timeout: BAR_TIMEOUT });
             await expect(page).toHaveURL(LOGIN_URL);
         },
         staysOnScreen: false,
@@ -117,7 +120,7 @@ export const FAULT_CASES: readonly FaultCase[] = [
     {
         name: 'success false with a message',
         answer: (route) => route.fulfill(json({ success: false, authorized: true, message: { Level: -1, MessageContent: REFUSAL_MESSAGE } })),
-        expectTold: (page) => expect(messageBar(page, REFUSAL_MESSAGE)).toBeVisible(),
+        expectTold: (page) => expect(messageBar(page, REFUSAL_MESSAGE)).toBeVisible({ timeout: BAR_TIMEOUT }),
         staysOnScreen: true,
     },
     {
