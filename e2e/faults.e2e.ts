@@ -124,6 +124,19 @@ const SCREENS: (() => FaultScreen)[] = [
         load: (page) => navigateTo(page, 'app.search-detail', { id: listingNumber }),
         loaded: (page) => shownScreen(page).getByRole('heading', { name: 'Fault kettle' }),
     }),
+    () => screenThatSaves({
+        name: 'add watch: from the item detail', calls: /\/api\/Watch$/, scope: dialog,
+        open: async (page, request) => {
+            await signInNewAccount(page, request, 'faultaddwatch');
+            await navigateTo(page, 'app.search-detail', { id: listingNumber });
+            await expect(shownScreen(page).getByRole('heading', { name: 'Fault kettle' })).toBeVisible();
+            await button(page, 'Add to Watches').click();
+            await expect(dialog(page).locator('input[placeholder="Item Number"]:not(.cloned-input)')).toHaveValue(listingNumber);
+        },
+        typed: () => ({ Qty: '2' }),
+        save: (page) => dialog(page).getByRole('button', { name: 'Add Watch', exact: true }).click(),
+        saved: (page) => page.getByText('Watch added!'),
+    }),
     () => screenThatLoads({
         name: 'watch list: pull to refresh', calls: /\/api\/Watch\/FullList\//,
         open: async (page, request) => {
