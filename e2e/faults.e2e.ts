@@ -17,16 +17,7 @@ const savedSearchRow = (page: Page) => shownScreen(page).locator('ion-item[route
  * Faults the matrix has found and that are not mended yet, by screen and case, with what happens.
  * Each runs as an expected failure, so that it is seen to fail, and the run says so once it is mended.
  */
-const KNOWN_FAULTS: Record<string, Record<string, string>> = {
-    'snipe list: won snipes': {
-        'malformed JSON': 'the list shows "You do not have any snipes" instead of the error panel, and nothing is told',
-        'success false with a message': 'the list shows "You do not have any snipes" instead of the error panel',
-    },
-    'watch list: pull to refresh': {
-        'malformed JSON': 'the stored watches vanish behind "You do not have any watches", and nothing is told',
-        'success false with a message': 'the stored watches vanish behind "You do not have any watches" instead of the error panel',
-    },
-};
+const KNOWN_FAULTS: Record<string, Record<string, string>> = {};
 
 async function openLogin(page: Page): Promise<void> {
     await page.goto('/');
