@@ -17,16 +17,7 @@ const savedSearchRow = (page: Page) => shownScreen(page).locator('ion-item[route
  * Faults the matrix has found and that are not mended yet, by screen and case, with what happens.
  * Each runs as an expected failure, so that it is seen to fail, and the run says so once it is mended.
  */
-const KNOWN_FAULTS: Record<string, Record<string, string>> = {
-    'snipe list: won snipes': {
-        'malformed JSON': 'the list shows "You do not have any snipes" instead of the error panel, and nothing is told',
-        'success false with a message': 'the list shows "You do not have any snipes" instead of the error panel',
-    },
-    'watch list: pull to refresh': {
-        'malformed JSON': 'the stored watches vanish behind "You do not have any watches", and nothing is told',
-        'success false with a message': 'the stored watches vanish behind "You do not have any watches" instead of the error panel',
-    },
-};
+const KNOWN_FAULTS: Record<string, Record<string, string>> = {};
 
 async function openLogin(page: Page): Promise<void> {
     await page.goto('/');
@@ -123,6 +114,19 @@ const SCREENS: (() => FaultScreen)[] = [
         open: (page, request) => signInNewAccount(page, request, 'faultdetail').then(() => undefined),
         load: (page) => navigateTo(page, 'app.search-detail', { id: listingNumber }),
         loaded: (page) => shownScreen(page).getByRole('heading', { name: 'Fault kettle' }),
+    }),
+    () => screenThatSaves({
+        name: 'add watch: from the item detail', calls: /\/api\/Watch$/, scope: dialog,
+        open: async (page, request) => {
+            await signInNewAccount(page, request, 'faultaddwatch');
+            await navigateTo(page, 'app.search-detail', { id: listingNumber });
+            await expect(shownScreen(page).getByRole('heading', { name: 'Fault kettle' })).toBeVisible();
+            await button(page, 'Add to Watches').click();
+            await expect(dialog(page).locator('input[placeholder="Item Number"]:not(.cloned-input)')).toHaveValue(listingNumber);
+        },
+        typed: () => ({ Qty: '2' }),
+        save: (page) => dialog(page).getByRole('button', { name: 'Add Watch', exact: true }).click(),
+        saved: (page) => page.getByText('Watch added!'),
     }),
     () => screenThatLoads({
         name: 'watch list: pull to refresh', calls: /\/api\/Watch\/FullList\//,

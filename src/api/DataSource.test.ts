@@ -59,13 +59,18 @@ describe('DataSource', () => {
         expect(api.getWatchList).toHaveBeenCalledTimes(2);
     });
 
-    it('caches a watch list body with success false as an empty list for ten minutes', async () => {
+    it.each<[string, never]>([
+        ['says success false', { success: false, watches: [{ WID: 9 }] } as never],
+        ['is not JSON', '<html>Bad Gateway</html>' as never],
+    ])('fails a list refresh whose body %s, and keeps the held list', async (_case, body) => {
         const { api, dataSource } = setUp();
-        api.getWatchList.mockResolvedValueOnce({ success: false, watches: [{ WID: 9 }] });
-        expect(await dataSource.retrieveWatches()).toEqual([]);
-        vi.advanceTimersByTime(9 * MINUTE);
-        expect(await dataSource.retrieveWatches()).toEqual([]);
-        expect(api.getWatchList).toHaveBeenCalledTimes(1);
+        const held = await dataSource.retrieveWatches();
+        api.getWatchList.mockResolvedValueOnce(body);
+        await expect(dataSource.retrieveWatches(CacheBehavior.InvalidateCache)).rejects.toBe(body);
+        expect(dataSource.watches).toBe(held);
+        api.getSnipeList.mockResolvedValueOnce(body);
+        await expect(dataSource.retrieveSnipes(SnipeStatus.Won)).rejects.toBe(body);
+        expect(dataSource.wonSnipes).toBeNull();
     });
 
     it('leaves a cached list as it was when the call fails', async () => {

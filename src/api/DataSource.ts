@@ -131,8 +131,8 @@ export class DataSource {
         if (cached) {
             return cached;
         }
-        const body = await this.api.getSnipeList(1, DataSource.MAX_LIST_ITEM_COUNT, status);
-        const snipes = listOf(body, body?.snipes);
+        const body = successful(await this.api.getSnipeList(1, DataSource.MAX_LIST_ITEM_COUNT, status));
+        const snipes = listOf(body.snipes);
         this.snipesEntries.set(status, new CacheEntry(snipes, CACHE_LIFESPAN_MS));
         return snipes;
     }
@@ -173,8 +173,8 @@ export class DataSource {
     }
 
     private async fetchWatches(fromEbay: boolean): Promise<Watch[]> {
-        const body = await this.api.getWatchList(fromEbay);
-        const watches = listOf(body, body?.watches);
+        const body = successful(await this.api.getWatchList(fromEbay));
+        const watches = listOf(body.watches);
         this.watchesEntry = new CacheEntry(watches, CACHE_LIFESPAN_MS);
         return watches;
     }
@@ -199,9 +199,13 @@ function successful<T extends ApiResponse>(body: T): T {
     return body;
 }
 
-/** A body that says `success` false, or lacks its list, is cached as an empty list. */
-function listOf<T>(body: ApiResponse, list: T[] | null | undefined): T[] {
-    return body?.success && Array.isArray(list) ? list : [];
+/**
+ * A successful body that lacks its list holds an empty one. A body that does not say `success` (refused,
+ * or not even JSON) fails the retrieve instead and leaves the held list as it was: caching it as an
+ * empty list would hide the user's watches or snipes behind "none" and tell nothing.
+ */
+function listOf<T>(list: T[] | null | undefined): T[] {
+    return Array.isArray(list) ? list : [];
 }
 
 function isSnipeStatus(value: unknown): value is SnipeStatus {
