@@ -114,7 +114,10 @@ export const FAULT_CASES: readonly FaultCase[] = [
     {
         name: 'malformed JSON',
         answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"success": true, "authorized": tr' }),
-        expectTold: (page, screen) => screen.expectUnreadable(page),
+        expectTold: async (page, screen) => {
+            await expect(messageBar(page, SERVER_MESSAGE)).toBeVisible({ timeout: BAR_TIMEOUT });
+            await screen.expectUnreadable(page);
+        },
         staysOnScreen: true,
     },
     {

@@ -202,6 +202,15 @@ describe('HttpInterceptor', () => {
         expect(events.map((event) => event.name)).toEqual([Events.HTTP_API_UNAUTHORIZED, Events.HTTP_API_MESSAGE_RECEIVED]);
     });
 
+    it('tells the user of a 200 whose body is not JSON, as of a server error, and hands it to the caller', async () => {
+        const { client, replies, events } = setUp();
+        replies.push(reply(200, '<html>Bad gateway</html>'));
+        const response = await client.get('~/Search/List');
+        expect(response.data).toBe('<html>Bad gateway</html>');
+        expect(events).toEqual([{ name: Events.HTTP_API_MESSAGE_RECEIVED,
+            args: [response, { Level: -1, MessageContent: 'Server error; please try again later.' }] }]);
+    });
+
     it('lets an external log request through untouched, and its failure silently', async () => {
         const { client, replies, sent, ui, events } = setUp();
         replies.push(networkDown);

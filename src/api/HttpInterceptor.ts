@@ -9,6 +9,7 @@ import type { Preferences } from '../core/Preferences';
 import type { Registry } from '../core/Registry';
 import type { Utilities } from '../core/Utilities';
 import type { UI } from '../services/UI';
+import { MessageLevel } from './BidlarkApiTypes';
 import type { HttpClient, HttpResponse, RequestOptions } from './HttpClient';
 
 interface MessageBody {
@@ -21,6 +22,7 @@ const API_PATH_PREFIX = '~';
 /** Screen templates fetched at run time end with this; they pass through untouched. */
 const TEMPLATE_EXTENSION = '.html';
 const DEFAULT_RETRY_COUNT = 2;
+const UNREADABLE_ANSWER_MESSAGE = 'Server error; please try again later.';
 const RETRY_DELAY_MS = 2000;
 const NO_API_URL_MESSAGE = 'An HTTP call cannot be made because a Configuration.apiUrl was not specified.';
 
@@ -97,6 +99,13 @@ export class HttpInterceptor {
         this.handleResponseEnd(response.config);
 
         const body = response.data;
+        if (typeof body === 'string') {
+            // A body that is not even JSON (a proxy's page, a cut answer) is a fault of the service's side:
+            // the caller finds no success in it, and the user is told as for a server error.
+            this.events.broadcast(Events.HTTP_API_MESSAGE_RECEIVED, response,
+                { Level: MessageLevel.Error, MessageContent: UNREADABLE_ANSWER_MESSAGE });
+            return response;
+        }
         if (!isMessageBody(body)) {
             return response;
         }
