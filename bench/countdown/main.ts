@@ -1,9 +1,8 @@
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
 import { chromium, devices, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { findChromium } from '../../scripts/chromium';
+import { buildApp } from '../shared/buildApp';
 import { startSandbox } from '../shared/startSandbox';
 import { longestTaskWhileScrolling } from './measureScroll';
 import { measureTicks, throttle } from './measureTicks';
@@ -21,14 +20,6 @@ const TASK_BUDGET_MS = 50;
 const CPU_THROTTLING_RATE = 4;
 
 const projectFolder = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-
-async function buildApp(): Promise<string> {
-    const outDir = join(projectFolder, 'bench', '.out', 'countdown-app');
-    execFileSync('npm', ['run', '--silent', 'build-vars'], { cwd: projectFolder, stdio: ['ignore', 'ignore', 'inherit'] });
-    await build({ root: projectFolder, configFile: join(projectFolder, 'vite.config.ts'), build: { outDir, emptyOutDir: true },
-        logLevel: 'warn' });
-    return outDir;
-}
 
 async function openSnipeList(page: Page, origin: string, userName: string, password: string): Promise<void> {
     // The measuring functions run in the page as this file's compiler wrote them, with its name helper.
@@ -51,7 +42,7 @@ function row(label: string, value: number, baseline: number, budget?: number): s
 }
 
 async function main(): Promise<void> {
-    const appFolder = await buildApp();
+    const appFolder = await buildApp(projectFolder, 'countdown-app');
     const sandbox = await startSandbox(appFolder);
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
     try {
