@@ -2,8 +2,6 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/text-alignment.css';
 // The utility classes the templates use (ion-padding, ion-text-wrap).
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
