@@ -30,6 +30,12 @@ function amountField() {
     return {
         viewModel,
         input,
+        async paste(text: string) {
+            input.value += text;
+            input.dispatchEvent(new Event('input'));
+            await nextTick();
+            await nextTick();
+        },
         async type(text: string) {
             for (const key of text) {
                 input.value += key;
@@ -53,6 +59,16 @@ describe('NumberInput', () => {
     ])('%s: typing %s leaves %s in the field and the bound value', async (_case, typed, expected) => {
         const field = amountField();
         await field.type(typed);
+        expect(field.input.value).toBe(expected);
+        expect(field.viewModel.maxBid).toBe(expected);
+    });
+
+    it.each([
+        ['extra decimals are dropped', '12.345', '12.34'],
+        ['text that is no amount is refused whole', '1,234', ''],
+    ])('pasted at once, %s: %s leaves %s', async (_case, pasted, expected) => {
+        const field = amountField();
+        await field.paste(pasted);
         expect(field.input.value).toBe(expected);
         expect(field.viewModel.maxBid).toBe(expected);
     });

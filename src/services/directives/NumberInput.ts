@@ -3,12 +3,15 @@ import type { Registry } from '../../core/Registry';
 
 /** Up to nine digits, an optional point, then an optional run of one or two digits. */
 export const AMOUNT_PATTERN = /^[0-9]{0,9}\.?(?:[0-9]{1,2})?$/;
+/** An amount but for digits after its second decimal, as a pasted "12.345" is. */
+const EXTRA_DECIMALS = /^([0-9]{0,9}\.[0-9]{2})[0-9]+$/;
 
 type Model = Record<string, unknown>;
 
 /**
  * Keeps a text field to a money amount: a keystroke that makes the bound value no
- * amount is undone at once, in the field and in the bound value. Used as
+ * amount is undone at once, in the field and in the bound value; digits after the
+ * second decimal (typed or pasted) are dropped. Used as
  * `v-numberinput:maxBid="viewModel"` beside the field's `v-model`.
  */
 export class NumberInput {
@@ -34,7 +37,7 @@ export class NumberInput {
         });
     }
 
-    /** Puts the previous value back when the new one is not empty and not an amount. */
+    /** Puts the previous value back when the new one is not empty and not an amount, unless only its extra decimals are wrong. */
     check(element: HTMLElement, binding: DirectiveBinding<Model>): void {
         const field = binding.arg ?? '';
         const value = textOf(binding.value?.[field]);
@@ -42,8 +45,10 @@ export class NumberInput {
             return;
         }
         if (value !== '' && !AMOUNT_PATTERN.test(value)) {
-            binding.value[field] = this.previous;
-            setFieldText(element, this.previous);
+            const kept = EXTRA_DECIMALS.exec(value)?.[1] ?? this.previous;
+            binding.value[field] = kept;
+            setFieldText(element, kept);
+            this.previous = kept;
             return;
         }
         this.previous = value;
