@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expectAccessibleOnceSettled } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { pressDeviceBack } from './support/device';
 import { createAccount, HOME_URL, LOGIN_URL, signIn, TEST_PASSWORD, waitUntilSignInStored } from './support/session';
 import { expect, test } from './support/test';
@@ -31,7 +31,7 @@ test('a new user links the eBay account on the service\'s page and goes on to th
 
     await expect(dialog(page).getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await expect(button(dialog(page), 'Close')).toHaveCount(0);
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
 
     const popup = page.context().waitForEvent('page');
     await button(dialog(page), 'Link My Account').click();
@@ -46,7 +46,7 @@ test('a new user links the eBay account on the service\'s page and goes on to th
     await bar(page, 'Click to continue flow...').click();
     await expect(dialog(page).getByRole('heading', { name: 'Congratulations!' })).toBeVisible();
     await expect(page.locator('.bidlark-snackbar')).toHaveCount(0);
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
     await button(dialog(page), 'Continue').click();
     await expect(page).toHaveURL(HOME_URL);
     await expect(dialog(page)).toHaveCount(0);
@@ -74,7 +74,7 @@ test('a link that expires in 3 days is warned of, and the warning leads to the a
     await expect(button(dialog(page), 'Link My eBay Account')).toBeVisible();
     await expect(dialog(page).getByText('As a security feature, your eBay connection automatically expires every 18 months.'))
         .toBeVisible();
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
     await button(dialog(page), 'Close').click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page).toHaveURL(HOME_URL);
@@ -93,7 +93,7 @@ test('on the next start, a link that has expired is asked to be linked again', a
     await expect(button(dialog(page), 'Logout')).toBeVisible();
     await expect(button(dialog(page), 'Continue')).toHaveCount(0);
     await expect(button(dialog(page), 'Close')).toHaveCount(0);
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
 
     // The device's back button leaves this dialog alone.
     await pressDeviceBack(page);

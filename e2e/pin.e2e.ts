@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessibleOnceSettled } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { pressDeviceBack } from './support/device';
 import { signInNewAccount, waitUntilSignInStored } from './support/session';
 import { expect, test } from './support/test';
@@ -50,13 +50,13 @@ test('a PIN is set, asked for on a resume past the threshold, refused when wrong
     await openConfigurePin(page);
     await expect(page.getByText('The PIN will remain in effect until it is removed or the application is re-installed.'))
         .toBeVisible();
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
 
     await screenButton(page, 'Set PIN').click();
     await expect(pad(page).locator('ion-title')).toHaveText('Enter a value for your new PIN');
     await expect(key(page, 'Back')).toBeVisible();
     await expect(key(page, 'Clear')).toBeVisible();
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
     await typeOnPad(page, 'Enter a value for your new PIN', '2580');
     await typeOnPad(page, 'Confirm your new PIN', '2580');
     await dismissBar(page, 'Your PIN has been configured.');
@@ -73,7 +73,7 @@ test('a PIN is set, asked for on a resume past the threshold, refused when wrong
     await expect(pad(page).locator('ion-title')).toHaveText('PIN Required');
     await expect(key(page, 'Back')).toHaveCount(0);
     await expect(pad(page)).toHaveClass(/bidlark-opaque-backdrop/);
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
     await pressDeviceBack(page);
 
     await typeOnPad(page, 'PIN Required', '1111');

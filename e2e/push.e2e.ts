@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessibleOnceSettled } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { signInNewAccount } from './support/session';
 import { expect, test } from './support/test';
 
@@ -28,7 +28,7 @@ test('the device notifications screen opts in and out, which a desktop browser d
     await callService(page, 'Navigator', 'performNavigation', { stateName: 'app.account-push-notifications', stateParam: null });
     await expect(page).toHaveURL(/#\/app\/more\/account\/push-notifications$/);
     await expect(page.getByRole('img', { name: /Settings, then Notifications, then Bidlark/ })).toBeVisible();
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
 
     await screenButton(page, 'Yes, send me notifications!').click();
     await expect(page.getByText('Device notifications enabled!')).toBeVisible();
@@ -40,7 +40,7 @@ test('a notification arriving while the app is open asks first, and "Show Me" op
     await callService(page, 'PushNotifications', 'device_pushNotificationReceived', SNIPE_DETAIL_NOTIFICATION);
     await expect(alert(page)).toContainText('Outbid');
     await expect(alert(page)).toContainText('You were outbid on a camera.');
-    await expectAccessibleOnceSettled(page);
+    await expectAccessible(page);
     await alert(page).getByRole('button', { name: 'Not Now' }).click();
     await expect(alert(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/app\/search\/query$/);

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium';
 import { buildApp } from '../shared/buildApp';
+import { printTable } from '../shared/printTable';
 import { startSandbox } from '../shared/startSandbox';
 
 // Round trips list → item detail → Back, on the snipe list and on the search results, as the demo
@@ -139,22 +140,11 @@ async function signIn(page: Page): Promise<void> {
     await page.waitForURL(/#\/app\/search\/query$/);
 }
 
-function printTable(rows: string[][]): void {
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    rows.forEach((row, index) => {
-        console.log(row.map((value, column) => column === 0 ? value.padEnd(widths[column]) : value.padStart(widths[column])).join('  '));
-        if (index === 0) {
-            console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-        }
-    });
-}
-
 function report(flow: Flow, first: Counts, last: Counts): void {
     const ratio = last.heapBytes / first.heapBytes;
     const same = (before: number, after: number) => (after <= before ? 'yes' : 'NO');
     console.log(`\n${flow.title}: after round trip 1 and after round trip ${ROUND_TRIPS}`);
-    printTable([
-        ['figure', 'after 1', `after ${ROUND_TRIPS}`, 'ratio', 'budget', 'met'],
+    printTable(['figure', 'after 1', `after ${ROUND_TRIPS}`, 'ratio', 'budget', 'met'], [
         ['JS heap after GC (MB)', (first.heapBytes / 1_048_576).toFixed(2), (last.heapBytes / 1_048_576).toFixed(2),
             `${ratio.toFixed(2)}x`, `${HEAP_BUDGET_RATIO}x`, ratio <= HEAP_BUDGET_RATIO ? 'yes' : 'NO'],
         ['of it the page\'s data (MB)', (first.dataBytes / 1_048_576).toFixed(2), (last.dataBytes / 1_048_576).toFixed(2),

@@ -1,5 +1,6 @@
 import autocannon, { type Options, type RawRequest } from 'autocannon';
 import { startSandbox } from '../shared/startSandbox';
+import { printTable } from '../shared/printTable';
 import { measureSearchMemory, searchPath, type MemoryRow } from './searchMemory';
 
 // Requests per second and latency of the sandbox's busiest calls at 1, 10 and 100 concurrent clients,
@@ -101,7 +102,7 @@ try {
             });
         }
     }
-    printTable(rows);
+    printRows(rows);
     printBudget(rows.find((row) => row.operation === 'search' && row.clients === SEARCH_BUDGET.clients)!);
     printMemory(await measureSearchMemory(sandbox.origin, demoKey));
 } finally {
@@ -148,15 +149,11 @@ async function openAuctionNumbers(origin: string, key: string): Promise<string[]
     return auctions;
 }
 
-function printTable(rows: Row[]): void {
+function printRows(rows: Row[]): void {
     const header = ['operation', 'clients', 'req/s', 'p50 ms', 'p99 ms', 'refused', 'errors'];
     const cells = rows.map((row) => [row.operation, row.clients, row.requestsPerSecond, row.p50, row.p99, row.refused, row.errors].map(String));
-    const widths = header.map((title, column) => Math.max(title.length, ...cells.map((line) => line[column].length)));
-    const line = (values: string[]) => values.map((value, column) => column === 0 ? value.padEnd(widths[column]) : value.padStart(widths[column])).join('  ');
     console.log(`Sandbox on loopback, ${SECONDS_PER_ROW} s per row (BENCH_SECONDS changes it)`);
-    console.log(line(header));
-    console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-    cells.forEach((values) => console.log(line(values)));
+    printTable(header, cells);
 }
 
 function printBudget(search: Row): void {

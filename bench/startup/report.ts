@@ -1,3 +1,4 @@
+import { printTable } from '../shared/printTable';
 import type { LoadFigures, ScriptFigures } from './measureLoad';
 
 /** The figures a comparison can budget, by name. */
@@ -55,13 +56,4 @@ export function printScripts(title: string, origin: string, scripts: ScriptFigur
 
 function show(figure: Figure, value: number): string {
     return Number.isNaN(value) ? 'n/a' : figure.show(value);
-}
-
-function printTable(header: string[], rows: string[][]): void {
-    const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
-    const line = (values: string[]) => values
-        .map((value, column) => column === 0 ? value.padEnd(widths[column]) : value.padStart(widths[column])).join('  ');
-    console.log(line(header));
-    console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-    rows.forEach((row) => console.log(line(row)));
 }

@@ -28,9 +28,3 @@ export async function expectAccessible(page: Page, options: { whileBusy?: boolea
         .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
     expect(grave).toEqual([]);
 }
-
-/** The same check once the activity indicator has gone, so that it judges the screen or dialog under it. */
-export async function expectAccessibleOnceSettled(page: Page): Promise<void> {
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expectAccessible(page);
-}
