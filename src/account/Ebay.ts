@@ -17,8 +17,8 @@ import { SnackbarLevel } from '../services/SnackbarLevel';
 import { SnackbarLocation } from '../services/SnackbarLocation';
 import { SnackbarOptions } from '../services/SnackbarOptions';
 import type { UI } from '../services/UI';
-import type { EbayTokenDialogModel } from '../screens/account/EbayTokenDialogModel';
-import type { EbayTokenDialogResultModel } from '../screens/account/EbayTokenDialogResultModel';
+import type { EbayTokenDialogModel } from './EbayTokenDialogModel';
+import type { EbayTokenDialogResultModel } from './EbayTokenDialogResultModel';
 
 dayjs.extend(utc);
 
