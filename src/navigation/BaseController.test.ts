@@ -45,7 +45,7 @@ describe('screen before-enter', () => {
 
         navigator.setCurrentController.mockClear();
         const root = new RootController(context(), registry.get('EventBus'), stub({ isUserLoggedIn: true }),
-            stub({ isEbayTokenNull: false, isEbayTokenValid: true, isEbayTokenExpired: () => false }),
+            stub({ isLinkUsable: true }),
             stub({ alert: vi.fn(async () => undefined), showDialog: vi.fn(async () => undefined) }));
         root.view_baseBeforeEnter(view, info);
         expect(navigator.setCurrentController).not.toHaveBeenCalled();
