@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { STATES, UNBUILT_STATE_NAMES } from '../src/navigation/StateTable';
+import { STATES } from '../src/navigation/StateTable';
 import { TabIndicies } from '../src/navigation/TabIndicies';
 import { expectAccessible } from './support/axe';
 import { pressDeviceBack } from './support/device';
@@ -117,19 +117,13 @@ test('an address typed into the location bar shows its state', async ({ page }) 
     await expect(page).toHaveURL(/#\/app\/blank$/);
 });
 
-test('every state shows its own screen once built, and the placeholder naming it until then', async ({ page }) => {
+test('every state shows its own screen', async ({ page }) => {
     test.slow();
     await signIn(page);
     const sessionStates = STATES.filter((state) => state.tab > TabIndicies.LOGIN);
     for (const state of sessionStates) {
         await navigate(page, state.name, { id: 7, keywords: 'camera' });
         await expectScreen(page, state.name);
-        const placeholder = shownScreen(page).locator('.placeholder-state');
-        if (UNBUILT_STATE_NAMES.includes(state.name)) {
-            await expect(placeholder).toHaveText(state.name);
-        } else {
-            await expect(placeholder).toHaveCount(0);
-        }
     }
 });
 

@@ -6,7 +6,6 @@ import { NavigationNamespace } from './navigation/NavigationNamespace';
 import { AccountNamespace } from './account/AccountNamespace';
 import { ScreenControllersNamespace } from './screens/ScreenControllersNamespace';
 import { SnipingNamespace } from './screens/sniping/SnipingNamespace';
-import { SearchNamespace } from './screens/search/SearchNamespace';
 import { DeviceServicesNamespace } from './services/DeviceServicesNamespace';
 import { UiNamespace } from './services/UiNamespace';
 
@@ -20,6 +19,5 @@ export const Namespaces: readonly Namespace[] = [
     ApiNamespace,
     AccountNamespace,
     SnipingNamespace,
-    SearchNamespace,
     ScreenControllersNamespace,
 ];

@@ -45,7 +45,7 @@ describe('screen before-enter', () => {
 
         navigator.setCurrentController.mockClear();
         const root = new RootController(context(), registry.get('EventBus'), stub({ isUserLoggedIn: true }),
-            stub({ isEbayTokenNull: false, isEbayTokenValid: true, isEbayTokenExpired: () => false }),
+            stub({ isLinkUsable: true }),
             stub({ alert: vi.fn(async () => undefined), showDialog: vi.fn(async () => undefined) }));
         root.view_baseBeforeEnter(view, info);
         expect(navigator.setCurrentController).not.toHaveBeenCalled();
@@ -84,18 +84,18 @@ describe('screen popovers', () => {
         const bed = setUp();
         const popover = stub<PopoverInstance>({ remove: vi.fn() });
         let created: (value: PopoverInstance) => void = () => undefined;
-        const ui = { createPopover: vi.fn(() => new Promise<PopoverInstance>((resolve) => { created = resolve; })) };
-        bed.registry.registerValue('UI', ui);
+        const overlays = { createPopover: vi.fn(() => new Promise<PopoverInstance>((resolve) => { created = resolve; })) };
+        bed.registry.registerValue('Overlays', overlays);
         const screen = bed.context();
-        return { screen, ui, popover, controller: new FilterScreenController(screen), create: () => created(popover) };
+        return { screen, overlays, popover, controller: new FilterScreenController(screen), create: () => created(popover) };
     }
 
     it('removes the popovers a screen created when the screen is torn down', async () => {
-        const { screen, ui, popover, controller, create } = popoverBed();
+        const { screen, overlays, popover, controller, create } = popoverBed();
         const opening = controller.open();
         create();
         expect(await opening).toBe(popover);
-        expect(ui.createPopover).toHaveBeenCalledWith('SortFilterController', undefined);
+        expect(overlays.createPopover).toHaveBeenCalledWith('SortFilterController', undefined);
         expect(popover.remove).not.toHaveBeenCalled();
 
         screen.destroy();

@@ -1,10 +1,10 @@
 import type { Utilities } from '../core/Utilities';
-import type { UI } from '../services/UI';
 import type { PopoverInstance } from './ModalInstance';
 import type { Navigator } from './Navigator';
+import type { Overlays, PopoverOptions } from './Overlays';
 import type { RouterAdapter } from './RouterAdapter';
 import { ScreenContext } from './ScreenContext';
-import { STATES } from './StateTable';
+import { stateDefinition } from './StateTable';
 import type { ViewEvent, ViewInfo } from './ViewInfo';
 
 /**
@@ -24,7 +24,9 @@ import type { ViewEvent, ViewInfo } from './ViewInfo';
  *   in the history entry, once the screen has acted on it, so that Back to this
  *   screen does not act again.
  * - `createPopover(id, options)`: a popover owned by the screen; it is removed, with
- *   its controller and subscriptions, when the screen is torn down.
+ *   its controller and subscriptions, when the screen is torn down. With the option
+ *   `drawWith: this.context` and a `template`, it draws with the screen's own
+ *   controller and view model instead.
  * - The framework records the screen as the navigator's current one on each entry,
  *   before `view_beforeEnter` runs; overrides need not (and cannot) forget it.
  */
@@ -53,16 +55,16 @@ export class BaseController<TViewModel extends object = object, TParams extends 
 
     /** Puts a parameter back to its declared default, in this screen and in its history entry. */
     protected resetStateParam(name: keyof TParams & string): void {
-        const fallback = STATES.find((state) => state.name === this.context.stateName)?.params?.[name] ?? null;
+        const fallback = stateDefinition(this.context.stateName)?.params?.[name] ?? null;
         this.context.updateStateParams({ ...this.context.stateParams, [name]: fallback });
         if (this.context.registry.has('RouterAdapter')) {
             this.context.registry.get<RouterAdapter>('RouterAdapter').resetStateParam(this.context.stateName, name, fallback);
         }
     }
 
-    /** Creates a popover that lives as long as this screen (see `createPopover` of `UI`). */
-    protected async createPopover(controllerId: string, options?: Record<string, unknown> | null): Promise<PopoverInstance> {
-        const popover = await this.context.registry.get<UI>('UI').createPopover(controllerId, options);
+    /** Creates a popover that lives as long as this screen (see `createPopover` of `Overlays`). */
+    protected async createPopover(controllerId: string, options?: PopoverOptions | null): Promise<PopoverInstance> {
+        const popover = await this.context.registry.get<Overlays>('Overlays').createPopover(controllerId, options);
         if (this.context.isDestroyed) {
             popover.remove();
         } else {

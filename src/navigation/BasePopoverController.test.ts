@@ -23,7 +23,7 @@ class SnipeListFilterController extends BasePopoverController<FilterViewModel> {
 }
 
 function popover(controllerID: string, context: ScreenContext): PopoverInstance {
-    return { controllerID, context, show: vi.fn(async () => undefined), hide: vi.fn(), remove: vi.fn() };
+    return { controllerID, context, show: vi.fn(async () => undefined), hide: vi.fn(), onHidden: vi.fn(), remove: vi.fn() };
 }
 
 describe('BasePopoverController', () => {

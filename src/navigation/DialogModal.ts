@@ -1,7 +1,8 @@
 import type { ModalInstance } from './ModalInstance';
+import type { StackedOverlay } from './OverlayStack';
 
 /** An open dialog: the Ionic modal with the dialog's id and data, and the result it closes with. */
-export class DialogModal implements ModalInstance {
+export class DialogModal implements ModalInstance, StackedOverlay {
     result?: unknown;
 
     constructor(
@@ -18,5 +19,12 @@ export class DialogModal implements ModalInstance {
     /** Ionic takes a dismissed modal off the screen itself; this makes sure it is gone once dismissed. */
     remove(): void {
         void this.element.onDidDismiss().then(() => this.element.remove());
+    }
+
+    /** Back closes the dialog where the dialog allows that, and otherwise does nothing. */
+    back(): void {
+        if (this.hardwareBackButtonClose) {
+            this.hide();
+        }
     }
 }

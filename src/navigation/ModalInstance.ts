@@ -15,7 +15,10 @@ export interface PopoverInstance {
     readonly controllerID: string;
     /** The popover's context: the screen sends it "setFilters" and hears "filtersChanged" on it. */
     readonly context: ScreenContext;
-    show(anchorEvent?: Event): Promise<void>;
+    /** Shows it at the tapped control's event, or at the element with the given id. */
+    show(anchor?: Event | string): Promise<void>;
     hide(): void;
+    /** Called each time the popover has been hidden. */
+    onHidden(listener: () => void): void;
     remove(): void;
 }

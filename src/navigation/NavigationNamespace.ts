@@ -2,15 +2,15 @@ import type { Namespace } from '../core/Namespace';
 // Made for each screen and handed to its controller, not held by the registry.
 import type { ScreenContext } from './ScreenContext';
 import { Navigator } from './Navigator';
-import { PlaceholderController } from './PlaceholderController';
+import { Overlays } from './Overlays';
 import { RootController } from './RootController';
 import { RouteConfig } from './RouteConfig';
 import { RouterAdapter } from './RouterAdapter';
 import { ScreenLoadFailures } from './ScreenLoadFailures';
 
 export const NavigationNamespace: Namespace = {
-    Services: [RouterAdapter, ScreenLoadFailures, RouteConfig, Navigator],
-    Controllers: [RootController, PlaceholderController],
+    Services: [RouterAdapter, ScreenLoadFailures, RouteConfig, Navigator, Overlays],
+    Controllers: [RootController],
 };
 
 declare module '../core/ServiceTypes' {
@@ -19,6 +19,7 @@ declare module '../core/ServiceTypes' {
         RouteConfig: RouteConfig;
         ScreenLoadFailures: ScreenLoadFailures;
         Navigator: Navigator;
+        Overlays: Overlays;
         ScreenContext: ScreenContext;
     }
 }

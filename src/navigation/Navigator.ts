@@ -4,11 +4,11 @@ import { Events } from '../core/Events';
 import type { Logger } from '../core/Logger';
 import { on } from '../core/on';
 import type { Preferences } from '../core/Preferences';
-import type { Ebay } from '../account/Ebay';
-import type { PushNotifications } from '../account/PushNotifications';
-import type { Reviews } from '../account/Reviews';
+import type { EbayLinkCheck } from './EbayLinkCheck';
 import type { NavigationPlatform } from './NavigationPlatform';
 import { HOME_NAV_STATE, type NavState } from './NavState';
+import type { PushLaunch } from './PushLaunch';
+import type { ReviewPrompt } from './ReviewPrompt';
 import type { ScreenLoadFailures } from './ScreenLoadFailures';
 import { FALLBACK_URL } from './StateTable';
 import { TabIndicies } from './TabIndicies';
@@ -41,9 +41,9 @@ export class Navigator {
         private readonly preferences: Preferences,
         private readonly logger: Logger,
         private readonly eventBus: EventBus,
-        private readonly ebay: Ebay,
-        private readonly pushNotifications: PushNotifications,
-        private readonly reviews: Reviews,
+        private readonly ebay: EbayLinkCheck,
+        private readonly pushNotifications: PushLaunch,
+        private readonly reviews: ReviewPrompt,
         private readonly screenLoadFailures: ScreenLoadFailures,
     ) {}
 
@@ -72,7 +72,6 @@ export class Navigator {
             if (navState) {
                 this.doNavigate(navState, allowNavigateWhenLoggedOut);
             } else if (onBlank) {
-                this.router.setNextChangeOptions({ disableAnimate: true, disableBack: true });
                 this.doNavigate(HOME_NAV_STATE, allowNavigateWhenLoggedOut);
             }
             return;

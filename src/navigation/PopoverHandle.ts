@@ -3,57 +3,105 @@ import type { popoverController as ionicPopoverController } from '@ionic/vue';
 import type { EventBus } from '../core/EventBus';
 import type { PopoverInstance } from './ModalInstance';
 import { OverlayEvents } from './OverlayEvents';
+import type { OverlayStack, StackedOverlay } from './OverlayStack';
 import type { ScreenContext } from './ScreenContext';
 
 type PopoverController = typeof ionicPopoverController;
 
+/** What every popover is shown through. */
+export interface PopoverSurroundings {
+    eventBus: EventBus;
+    popovers: PopoverController;
+    stack: OverlayStack;
+}
+
 /**
  * A popover that a screen creates once and shows as often as it likes, anchored to
- * the tapped control. Its controller lives as long as the handle.
+ * the tapped control. It is drawn with its own controller, which lives as long as the
+ * handle, or with the context of the screen that opened it, which the handle only borrows.
  */
-export class PopoverHandle implements PopoverInstance {
+export class PopoverHandle implements PopoverInstance, StackedOverlay {
     private element: HTMLIonPopoverElement | null = null;
+    /** True from a show until the popover is hidden again, so that a second tap opens no second one. */
+    private showing = false;
+    private removed = false;
+    private readonly hiddenListeners: (() => void)[] = [];
 
     constructor(
         readonly controllerID: string,
         readonly options: Record<string, unknown>,
         private readonly component: Component,
         readonly context: ScreenContext,
-        private readonly eventBus: EventBus,
-        private readonly popovers: PopoverController,
+        private readonly ownsContext: boolean,
+        private readonly surroundings: PopoverSurroundings,
     ) {}
 
     /** Whether the popover is on the screen (or on its way there). */
     get isShown(): boolean {
-        return this.element !== null;
+        return this.showing;
     }
 
-    async show(anchorEvent?: Event): Promise<void> {
-        if (this.element) {
+    /** Shows the popover at the tapped control's event, or at the element with the given id. */
+    async show(anchor?: Event | string): Promise<void> {
+        if (this.showing || this.removed) {
             return;
         }
-        const element = await this.popovers.create({
-            ...(this.options as Partial<Parameters<PopoverController['create']>[0]>),
-            component: this.component as never,
-            componentProps: { controllerContext: this.context },
-            event: anchorEvent,
-        });
-        this.element = element;
-        void element.onDidDismiss().then(() => {
-            this.element = null;
-            this.eventBus.broadcast(OverlayEvents.POPOVER_HIDDEN, this);
-        });
-        await element.present();
-        this.eventBus.broadcast(OverlayEvents.POPOVER_SHOWN, this);
+        this.showing = true;
+        try {
+            await this.present(anchor);
+        } catch (error) {
+            this.showing = false;
+            throw error;
+        }
     }
 
     hide(): void {
         void this.element?.dismiss();
     }
 
-    remove(): void {
+    back(): void {
         this.hide();
-        this.eventBus.broadcast(OverlayEvents.POPOVER_REMOVED, this);
-        this.context.destroy();
+    }
+
+    /** Called each time the popover has been hidden, by its own control, by Back or by a tap outside. */
+    onHidden(listener: () => void): void {
+        this.hiddenListeners.push(listener);
+    }
+
+    /** Hides it for good, with its own controller; the owning screen does this when it is torn down. */
+    remove(): void {
+        this.removed = true;
+        this.hiddenListeners.splice(0);
+        this.hide();
+        this.surroundings.eventBus.broadcast(OverlayEvents.POPOVER_REMOVED, this);
+        if (this.ownsContext) {
+            this.context.destroy();
+        }
+    }
+
+    private async present(anchor: Event | string | undefined): Promise<void> {
+        const { eventBus, popovers, stack } = this.surroundings;
+        const element = await popovers.create({
+            ...(this.options as Partial<Parameters<PopoverController['create']>[0]>),
+            component: this.component as never,
+            componentProps: { controllerContext: this.context },
+            event: typeof anchor === 'string' ? { target: document.getElementById(anchor) } as unknown as Event : anchor,
+        });
+        if (this.removed) {
+            this.showing = false;
+            element.remove();
+            return;
+        }
+        this.element = element;
+        stack.push(this);
+        void element.onDidDismiss().then(() => {
+            stack.remove(this);
+            this.element = null;
+            this.showing = false;
+            eventBus.broadcast(OverlayEvents.POPOVER_HIDDEN, this);
+            this.hiddenListeners.forEach((listener) => listener());
+        });
+        await element.present();
+        eventBus.broadcast(OverlayEvents.POPOVER_SHOWN, this);
     }
 }

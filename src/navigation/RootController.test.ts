@@ -15,7 +15,7 @@ describe('RootController', () => {
         const parts = setUp();
         const ui = { alert: vi.fn(async () => undefined), showDialog: vi.fn(async () => undefined) };
         const controller = new RootController(parts.context(), parts.eventBus, stub({ isUserLoggedIn: signedIn }),
-            stub({ isEbayTokenNull: false, isEbayTokenValid: linkUsable, isEbayTokenExpired: () => false }), stub(ui));
+            stub({ isLinkUsable: linkUsable }), stub(ui));
         return { ...parts, ui, controller };
     }
 

@@ -5,10 +5,10 @@ import { Events } from '../core/Events';
 import { ViewEvents } from '../core/ViewEvents';
 import type { Preferences } from '../core/Preferences';
 import { Localization } from '../Localization';
-import type { Ebay } from '../account/Ebay';
 import { DialogOptions } from '../services/DialogOptions';
 import type { UI } from '../services/UI';
 import { BaseController } from './BaseController';
+import type { EbayLinkCheck } from './EbayLinkCheck';
 import type { ScreenContext } from './ScreenContext';
 import { RootViewModel } from './RootViewModel';
 import { TabIndicies } from './TabIndicies';
@@ -28,7 +28,7 @@ export class RootController extends BaseController<RootViewModel> {
         context: ScreenContext,
         private readonly eventBus: EventBus,
         private readonly preferences: Preferences,
-        private readonly ebay: Ebay,
+        private readonly ebay: EbayLinkCheck,
         private readonly ui: UI,
     ) {
         super(context, RootViewModel);
@@ -63,7 +63,7 @@ export class RootController extends BaseController<RootViewModel> {
             this.eventBus.broadcast(Events.APP_HIDE_TABS);
             return false;
         }
-        if (this.ebay.isEbayTokenNull || !this.ebay.isEbayTokenValid || this.ebay.isEbayTokenExpired()) {
+        if (!this.ebay.isLinkUsable) {
             void this.ui.alert(Localization.Root.EBAY_LINK_REQUIRED);
             this.ui.showDialog(EBAY_TOKEN_DIALOG_ID, this.ebayDialogOptions()).catch(() => undefined);
             return false;

@@ -5,19 +5,13 @@ import { collaborators } from '../core/collaborators';
 import type { IonicNavManager, RouterAdapter } from './RouterAdapter';
 import type { ScreenLoadFailures } from './ScreenLoadFailures';
 import { templateLoader, type TemplateLoader } from './ViewTemplates';
-import { FALLBACK_URL, ROOT_STATE_NAME, ROOT_URL, STATES, TABS, UNBUILT_STATE_NAMES, type StateDefinition } from './StateTable';
+import { FALLBACK_URL, ROOT_STATE_NAME, ROOT_URL, STATES, TABS, stateDefinition, type StateDefinition } from './StateTable';
 
-// A state whose screen is not built yet shows the shared placeholder, which names the state.
-const placeholder: TemplateLoader = () => import('../Views/Placeholder.vue').then((module) => module.default);
-
-/** The template of a state; a missing one is an error unless the state's screen is listed as not built yet. */
+/** The template of a state; a missing one is an error. */
 export function stateTemplate(state: StateDefinition): TemplateLoader {
     const loader = templateLoader(state.template);
     if (loader) {
         return loader;
-    }
-    if (UNBUILT_STATE_NAMES.includes(state.name)) {
-        return placeholder;
     }
     throw new Error(`RouteConfig: the template ${state.template} of the state ${state.name} was not found.`);
 }
@@ -64,6 +58,5 @@ function stateRoute(state: StateDefinition): RouteRecordRaw {
 }
 
 function statePath(stateName: string): string {
-    const state = STATES.find((candidate) => candidate.name === stateName);
-    return ROOT_URL + (state?.url ?? '');
+    return ROOT_URL + (stateDefinition(stateName)?.url ?? '');
 }

@@ -4,7 +4,7 @@ import { collaborators } from '../core/collaborators';
 import type { EventBus } from '../core/EventBus';
 import { ViewEvents } from '../core/ViewEvents';
 import type { NavigationPlatform, NextChangeOptions, StateData } from './NavigationPlatform';
-import { STATES, TABS, urlParamNames, type StateDefinition } from './StateTable';
+import { stateDefinition, TABS, urlParamNames, type StateDefinition } from './StateTable';
 import { TabIndicies } from './TabIndicies';
 
 type RouterAction = 'push' | 'replace' | 'pop';
@@ -269,10 +269,6 @@ export class RouterAdapter implements NavigationPlatform {
         }
         return this.navManager;
     }
-}
-
-function stateDefinition(stateName: string): StateDefinition | undefined {
-    return STATES.find((state) => state.name === stateName);
 }
 
 /** The declared parameters: given values where set, defaults elsewhere; undeclared members are dropped. */

@@ -65,13 +65,12 @@ export const STATES: readonly StateDefinition[] = [
     developer('app.dev-test-tools', '/more/developer/test-tools', 'Dev-Test-Tools'),
 ];
 
-/**
- * The states whose screens are not built yet: they show a shared placeholder that
- * names the state. Any other state whose template is missing is an error. Whoever
- * builds one of these screens takes its state out of this list; the list only
- * shrinks (a test fails while a listed state's template exists).
- */
-export const UNBUILT_STATE_NAMES: readonly string[] = [];
+const STATES_BY_NAME = new Map(STATES.map((state) => [state.name, state]));
+
+/** The state of this name; none for the abstract root and unknown names. */
+export function stateDefinition(stateName: string | null | undefined): StateDefinition | undefined {
+    return STATES_BY_NAME.get(stateName ?? '');
+}
 
 /** The tabs in index order: the name Ionic knows each by, and the URL prefix its states share. */
 export const TABS: readonly { name: string; prefix: string; rootStateName: string }[] = [

@@ -1,4 +1,4 @@
-import { STATES } from './StateTable';
+import { stateDefinition } from './StateTable';
 
 /** The six tabs of the root frame, each with its own view history. */
 export class TabIndicies {
@@ -11,7 +11,6 @@ export class TabIndicies {
 
     /** The tab that shows a state; the abstract root and unknown names give `EXTRA`. */
     static getByStateName(stateName: string | null | undefined): number {
-        const state = STATES.find((candidate) => candidate.name === stateName);
-        return state ? state.tab : TabIndicies.EXTRA;
+        return stateDefinition(stateName)?.tab ?? TabIndicies.EXTRA;
     }
 }

@@ -1,3 +1,6 @@
+/** What a dialog request fails with while the same dialog is open, or still opening. */
+export const DIALOG_ALREADY_OPEN = 'DIALOG_ALREADY_OPEN';
+
 /** How a dialog opened through `UI.showDialog` behaves, and the data handed to its controller. */
 export class DialogOptions {
     /** A tap on the darkened area around the dialog closes it. */

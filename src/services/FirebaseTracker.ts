@@ -1,3 +1,4 @@
+import { collaborators } from '../core/collaborators';
 import type { Configuration } from '../core/Configuration';
 import type { Logger } from '../core/Logger';
 import { on } from '../core/on';
@@ -25,7 +26,8 @@ const BUILT_IN_EVENT_NAMES = new Map<TrackerEvent, string>([
  */
 export class FirebaseTracker implements TrackerBackEnd {
     static readonly ID = 'FirebaseTracker';
-    static readonly inject: readonly string[] = ['Platform', 'Configuration', 'Preferences', 'Plugins', 'Logger'];
+    static readonly inject: readonly string[] = collaborators<typeof FirebaseTracker>()(
+        'Platform', 'Configuration', 'Preferences', 'Plugins', 'Logger');
 
     constructor(
         private readonly platform: Platform,

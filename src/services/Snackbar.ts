@@ -1,4 +1,5 @@
 import { checkmarkCircle, close, informationCircle, warning } from 'ionicons/icons';
+import { collaborators } from '../core/collaborators';
 import './Snackbar.css';
 import { SnackbarLevel } from './SnackbarLevel';
 import { SnackbarLocation } from './SnackbarLocation';
@@ -38,7 +39,7 @@ const LEVEL_LOOKS: Record<SnackbarLevel, { className: string; icon: string }> = 
  */
 export class Snackbar {
     static readonly ID = 'Snackbar';
-    static readonly inject: readonly string[] = ['Platform'];
+    static readonly inject: readonly string[] = collaborators<typeof Snackbar>()('Platform');
 
     /** The first bar is the one on screen (or fading out); the others wait. */
     private readonly queue: QueuedBar[] = [];

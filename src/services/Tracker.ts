@@ -1,3 +1,4 @@
+import { collaborators } from '../core/collaborators';
 import type { Logger } from '../core/Logger';
 import type { Registry } from '../core/Registry';
 import type { TrackerEvent } from './TrackerConstants';
@@ -25,7 +26,7 @@ const INTERFACE_METHOD_FAILED = "Error executing a tracker's interface method.";
  */
 export class Tracker implements TrackerBackEnd {
     static readonly ID = 'Tracker';
-    static readonly inject: readonly string[] = ['Registry', 'Logger'];
+    static readonly inject: readonly string[] = collaborators<typeof Tracker>()('Registry', 'Logger');
 
     readonly _trackers: readonly string[] = ['FirebaseTracker'];
     private _initialized = false;

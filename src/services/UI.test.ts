@@ -1,56 +1,18 @@
 // @vitest-environment happy-dom
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../core/EventBus';
-import { Events } from '../core/Events';
-import { Registry } from '../core/Registry';
-import { Utilities } from '../core/Utilities';
-import { BaseController } from '../navigation/BaseController';
-import { BaseDialogController } from '../navigation/BaseDialogController';
-import { BasePopoverController } from '../navigation/BasePopoverController';
-import { EmptyViewModel } from '../navigation/EmptyViewModel';
-import { OverlayEvents } from '../navigation/OverlayEvents';
-import type { ScreenContext } from '../navigation/ScreenContext';
+import type { Configuration } from '../core/Configuration';
+import type { Preferences } from '../core/Preferences';
+import type { DialogPresenter } from './DialogPresenter';
 import type { Snackbar } from './Snackbar';
 import { UI } from './UI';
 
 const loading = vi.hoisted(() => ({ present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), message: '' }));
-// A popover element that stays up until it is dismissed.
-const popoverElement = vi.hoisted(() => {
-    let dismissed: () => void = () => undefined;
-    return {
-        present: async () => undefined,
-        onDidDismiss: () => new Promise<void>((resolve) => { dismissed = resolve; }),
-        dismiss: async () => { dismissed(); return true; },
-    };
-});
 vi.mock('@ionic/vue', () => ({
     loadingController: { create: vi.fn(async (options: { message: string }) => Object.assign(loading, { message: options.message })) },
-    modalController: { create: vi.fn() },
-    popoverController: { create: vi.fn(async () => popoverElement) },
 }));
-vi.mock('../navigation/ViewTemplates', () => ({ templateLoader: () => async () => ({}) }));
 
-class ScreenOnlyController extends BaseController<EmptyViewModel> {
-    static readonly ID = 'ScreenOnlyController';
-    constructor(context: ScreenContext) { super(context, EmptyViewModel); }
-}
-class SortFilterController extends BasePopoverController<EmptyViewModel> {
-    static readonly ID = 'SortFilterController';
-    static readonly TemplatePath = 'Views/Sort-Filter/Sort-Filter';
-    static readonly inject: readonly string[] = ['ScreenContext'];
-    constructor(context: ScreenContext) { super(context, EmptyViewModel); }
-}
-class NoTemplateDialogController extends BaseDialogController<EmptyViewModel> {
-    static readonly ID = 'NoTemplateDialogController';
-    constructor(context: ScreenContext) { super(context, EmptyViewModel, NoTemplateDialogController.ID); }
-}
-
-function setUp() {
-    const registry = new Registry();
-    registry.registerController(ScreenOnlyController);
-    registry.registerController(NoTemplateDialogController);
-    registry.registerController(SortFilterController);
+function setUp(preferences: Partial<Preferences> = {}, configuration: Partial<Configuration> = {}) {
     const modals = {
         alert: vi.fn(async () => undefined),
         confirm: vi.fn(async () => ({ value: true })),
@@ -58,10 +20,15 @@ function setUp() {
         showActions: vi.fn(async () => ({ index: 1 })),
     };
     const snackbar = { info: vi.fn(() => Promise.reject(new Error('duplicate'))) } as unknown as Snackbar;
-    const eventBus = new EventBus();
-    registry.registerValue('EventBus', eventBus);
-    const ui = new UI({ modals } as never, snackbar, registry, eventBus, new Utilities(registry));
-    return { ui, modals, snackbar, registry, eventBus };
+    const dialogs = {
+        showDialog: vi.fn(async () => undefined as unknown),
+        isDialogOpen: vi.fn(() => false),
+        closeDialog: vi.fn(),
+        closeAllDialogs: vi.fn(),
+        closeDialogAndWait: vi.fn(async (_dialogId: string): Promise<void> => undefined),
+    } satisfies DialogPresenter;
+    const ui = new UI({ modals } as never, snackbar, dialogs, preferences as Preferences, configuration as Configuration);
+    return { ui, modals, snackbar, dialogs };
 }
 
 const flush = async () => { for (let turn = 0; turn < 5; turn += 1) await Promise.resolve(); };
@@ -128,44 +95,16 @@ describe('UI native dialogs', () => {
     });
 });
 
-describe('UI.showDialog checks', () => {
-    it.each([
-        ['no dialog id', '', 'A dialogID is required.'],
-        ['an unknown id', 'MissingController', 'Could not locate a controller with ID in the Controllers namespace.'],
-        ['a screen controller', 'ScreenOnlyController', 'The controller with ID ScreenOnlyController must extend BaseDialogController.'],
-        ['a dialog without a template path', 'NoTemplateDialogController',
-            'A static TemplatePath string property was not found on controller with ID NoTemplateDialogController.'],
-    ])('refuses %s with its reason and leaves the open dialogs alone', async (_case, dialogId, message) => {
-        const { ui } = setUp();
-        await expect(ui.showDialog(dialogId)).rejects.toThrow(message);
-        expect(ui.isDialogOpen()).toBe(false);
-    });
-});
-
-describe('UI.createPopover checks', () => {
-    it.each([
-        ['no controller id', '', 'A controllerID is required.'],
-        ['an unknown id', 'MissingController', 'Could not locate a controller with ID in the Controllers namespace.'],
-        ['a dialog controller', 'NoTemplateDialogController',
-            'The controller with ID NoTemplateDialogController must extend BasePopoverController.'],
-    ])('refuses %s with its reason', async (_case, controllerId, message) => {
-        const { ui } = setUp();
-        await expect(ui.createPopover(controllerId)).rejects.toThrow(message);
-    });
-});
-
 describe('UI.showPinEntryAfterResume', () => {
     function withPin(pin: string | undefined, minutesAway: number) {
-        const { ui, registry, eventBus } = setUp();
-        registry.registerValue('Preferences', { pin });
-        registry.registerValue('Configuration', { requirePinThreshold: 10, lastPausedAt: dayjs().subtract(minutesAway, 'minute') });
+        const { ui, dialogs } = setUp({ pin }, { requirePinThreshold: 10, lastPausedAt: dayjs().subtract(minutesAway, 'minute') });
         const results: unknown[] = [];
-        const showDialog = vi.spyOn(ui, 'showDialog').mockImplementation(() => new Promise((resolve) => results.push(resolve)));
+        const showDialog = dialogs.showDialog.mockImplementation(() => new Promise((resolve) => results.push(resolve)));
         const answer = async (result: unknown) => {
             await vi.waitFor(() => expect(results.length).toBeGreaterThan(0));
             (results.shift() as (value: unknown) => void)(result);
         };
-        return { ui, showDialog, answer, eventBus };
+        return { ui, showDialog, answer, dialogs };
     }
 
     it('asks nothing without a PIN, or within the threshold', async () => {
@@ -194,61 +133,17 @@ describe('UI.showPinEntryAfterResume', () => {
     });
 
     it('first closes a PIN pad of the settings left open, so that it cannot be backed out of instead', async () => {
-        const { ui, showDialog, answer, eventBus } = withPin('1234', 11);
-        UI.openDialogIds.push('PinEntryController');
-        const closed = vi.fn((_event: unknown, dialogId: unknown) => {
-            UI.openDialogIds.splice(UI.openDialogIds.indexOf(dialogId as string), 1);
-            eventBus.broadcast(OverlayEvents.MODAL_HIDDEN, { dialogId });
-        });
-        eventBus.on(Events.APP_CLOSE_DIALOG, closed);
+        const { ui, showDialog, answer, dialogs } = withPin('1234', 11);
+        let closed = () => undefined as void;
+        dialogs.closeDialogAndWait.mockImplementation(() => new Promise<void>((resolve) => { closed = resolve; }));
 
         const prompt = ui.showPinEntryAfterResume();
+        await Promise.resolve();
+        expect(dialogs.closeDialogAndWait).toHaveBeenCalledWith('PinEntryController');
+        expect(showDialog).not.toHaveBeenCalled();
+        closed();
         await answer({ matches: true, cancelled: false, pin: '1234' });
         await prompt;
-        expect(closed).toHaveBeenCalledWith(expect.anything(), 'PinEntryController');
         expect(showDialog).toHaveBeenCalledTimes(1);
-        expect(UI.openDialogIds).toEqual([]);
     });
-});
-
-/** Presses the device's back button as Ionic reports it: only the handler of the highest priority runs. */
-function pressDeviceBack(): number {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton',
-        { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
-    const [top] = handlers.sort((a, b) => b.priority - a.priority);
-    top?.handler();
-    return top?.priority ?? 0;
-}
-
-describe('UI popovers and the back button', () => {
-    it('loads the controller of a popover whose code loads lazily before making it', async () => {
-        const { ui, registry } = setUp();
-        class LazyFilterController extends BasePopoverController<EmptyViewModel> {
-            static readonly ID = 'LazyFilterController';
-            static readonly TemplatePath = SortFilterController.TemplatePath;
-            static readonly inject: readonly string[] = ['ScreenContext'];
-            constructor(context: ScreenContext) { super(context, EmptyViewModel); }
-        }
-        registry.registerControllerLoader(LazyFilterController.ID, async () => LazyFilterController);
-        const popover = await ui.createPopover(LazyFilterController.ID);
-        expect(popover.context.controller).toBeInstanceOf(LazyFilterController);
-    });
-
-    it('closes a shown popover first, above the app\'s own back action; a hidden or removed one takes no part', async () => {
-        const { ui } = setUp();
-        const popover = await ui.createPopover('SortFilterController');
-        expect(pressDeviceBack()).toBe(0);
-
-        await popover.show();
-        expect(pressDeviceBack()).toBeGreaterThan(999);
-        await flush();
-        expect(popover.isShown).toBe(false);
-
-        await popover.show();
-        popover.remove();
-        await flush();
-        expect(pressDeviceBack()).toBe(0);
-    });
-
 });

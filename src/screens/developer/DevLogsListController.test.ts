@@ -22,7 +22,7 @@ async function setUp(entries: LogEntry[], confirmed = true) {
         hide: vi.fn(), remove: vi.fn() };
     const ui = { confirm: vi.fn(async () => confirmed), createPopover: vi.fn(async () => popover) };
     const navigator = { suppressNextRender: false, setCurrentController: vi.fn(), performNavigation: vi.fn() };
-    const services: Record<string, unknown> = { UI: ui, Navigator: navigator };
+    const services: Record<string, unknown> = { Overlays: ui, Navigator: navigator };
     const context = new ScreenContext({ has: (id) => id in services, get: <T>(id: string) => services[id] as T }, info.stateName);
     const logs = [...entries];
     const logger = { logs, clear: vi.fn(() => logs.splice(0)), error: vi.fn() };

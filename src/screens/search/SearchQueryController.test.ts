@@ -8,7 +8,6 @@ import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
 import type { CountDownUtilities } from '../../sniping/CountDownUtilities';
-import type { PopoverFactory } from './PopoverFactory';
 import { cacheOver, NO_MESSAGE, savedSearch } from './testing/savedSearchFixtures';
 import { ADVANCED_BUTTON_ID, SearchQueryController } from './SearchQueryController';
 
@@ -47,16 +46,17 @@ function setUp(options: { total?: number; storedCountry?: number; dataSource?: D
     const dataSource = options.dataSource ?? cacheOver(api);
     const preferences = { searchCountry: options.storedCountry ?? 0, searchLocatedInCountry: false };
     const popovers: Record<string, FakePopover> = {};
-    const popoverFactory = { create: (path: string) => (popovers[path.split('/').pop()!] = new FakePopover()) };
+    registry.registerValue('Overlays', { createPopover: async (_id: string, { template }: { template: string }) =>
+        (popovers[template.split('/').pop()!] = new FakePopover()) });
     const ui = { showInfoSnackbar: vi.fn() };
     const tracker = { track: vi.fn() };
     const countDown = { initializeCountDown: vi.fn(() => undefined), clearCountDown: vi.fn() };
-    const controller = new SearchQueryController(new ScreenContext(registry, info.stateName), popoverFactory as unknown as PopoverFactory,
+    const controller = new SearchQueryController(new ScreenContext(registry, info.stateName),
         { keyboard: { hide: async () => undefined } } as unknown as Plugins, ui as unknown as UI,
         countDown as unknown as CountDownUtilities, dataSource, preferences as unknown as Preferences, tracker as unknown as Tracker);
     controller.view_loaded(entered, info);
     return { controller, viewModel: controller.viewModel, api, dataSource, preferences, ui, tracker, navigator,
-        advanced: popovers['Search-Advanced-Menu'], sortMenu: popovers['Search-Sort-Menu'] };
+        get advanced() { return popovers['Search-Advanced-Menu']; }, get sortMenu() { return popovers['Search-Sort-Menu']; } };
 }
 
 async function search(bed: ReturnType<typeof setUp>, terms: string): Promise<void> {

@@ -15,8 +15,7 @@ import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
 import type { CountDownUtilities } from '../../sniping/CountDownUtilities';
 import { ListScrollSource } from '../../sniping/ListScrollSource';
-import type { PopoverFactory } from './PopoverFactory';
-import type { SharedPopover } from './SharedPopover';
+import type { PopoverInstance } from '../../navigation/ModalInstance';
 import { SearchQueryViewModel } from './SearchQueryViewModel';
 
 export const NO_RESULTS_MESSAGE = 'No results found.';
@@ -39,12 +38,12 @@ type Results = SearchItem[] | null;
 export class SearchQueryController extends BaseController<SearchQueryViewModel> {
     static readonly ID = 'SearchQueryController';
     static readonly inject: readonly string[] = collaborators<typeof SearchQueryController>()(
-        'ScreenContext', 'PopoverFactory', 'Plugins', 'UI', 'CountDownUtilities', 'DataSource', 'Preferences', 'Tracker');
+        'ScreenContext', 'Plugins', 'UI', 'CountDownUtilities', 'DataSource', 'Preferences', 'Tracker');
 
     /** The results list's scroll position, which the count-down reads; the template attaches the content to it. */
     readonly scrollSource = new ListScrollSource();
-    AdvancedPopover: SharedPopover | null = null;
-    SortPopover: SharedPopover | null = null;
+    AdvancedPopover: PopoverInstance | null = null;
+    SortPopover: PopoverInstance | null = null;
     /** The location filter changed while the advanced popover was open. */
     PerformSearch = false;
     /** Open the advanced popover by itself after the next search (first use only). */
@@ -55,7 +54,6 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
 
     constructor(
         context: ScreenContext,
-        private readonly popovers: PopoverFactory,
         private readonly plugins: Plugins,
         private readonly ui: UI,
         private readonly countDown: CountDownUtilities,
@@ -69,14 +67,7 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
     override view_loaded(event: ViewEvent, info: ViewInfo): void {
         super.view_loaded(event, info);
         Object.assign(this.viewModel, { pageNumber: 1, searchId: 0, sort: SearchSortKey.MetaEndSort });
-        this.AdvancedPopover = this.popovers.create(ADVANCED_MENU_TEMPLATE, this.context, Localization.Search.AdvancedTag);
-        this.AdvancedPopover.onHidden(() => {
-            if (this.PerformSearch) {
-                this.PerformSearch = false;
-                void this.search_click();
-            }
-        });
-        this.SortPopover = this.popovers.create(SORT_MENU_TEMPLATE, this.context, Localization.Search.SortTag);
+        void this.createMenus();
         this.loadSearchConfig();
     }
 
@@ -100,10 +91,23 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         this.countDown.clearCountDown();
     }
 
-    override destroy(): void {
-        super.destroy();
-        this.AdvancedPopover?.remove();
-        this.SortPopover?.remove();
+    /** The sort and location menus draw with this screen's own view model and controller. */
+    private async createMenus(): Promise<void> {
+        const menu = (template: string, label: string) => on(this.createPopover(SearchQueryController.ID, {
+            drawWith: this.context, template,
+            // Ionic marks the popover modal; as a named dialog that is announced properly.
+            htmlAttributes: { role: 'dialog', 'aria-label': label },
+        }));
+        const [advanced, sort] = await Promise.all([menu(ADVANCED_MENU_TEMPLATE, Localization.Search.AdvancedTag),
+            menu(SORT_MENU_TEMPLATE, Localization.Search.SortTag)]);
+        this.AdvancedPopover = advanced.data ?? null;
+        this.SortPopover = sort.data ?? null;
+        this.AdvancedPopover?.onHidden(() => {
+            if (this.PerformSearch) {
+                this.PerformSearch = false;
+                void this.search_click();
+            }
+        });
     }
 
     /** The country and location mode from the preferences; the first use stores United States and "Available to Country". */

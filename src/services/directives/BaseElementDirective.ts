@@ -1,7 +1,7 @@
 import { defineComponent, getCurrentInstance, h, inject, onMounted, ref, watch, type App } from 'vue';
 import type { Registry } from '../../core/Registry';
-import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ElementAttributes } from './ElementAttributes';
+import type { ElementContext } from './ElementContext';
 
 interface ElementDirectiveClass {
     readonly ID: string;
@@ -18,7 +18,7 @@ export class BaseElementDirective {
     static readonly restrict = 'E';
     static readonly replace = true;
 
-    context: ScreenContext | null = null;
+    context: ElementContext | null = null;
     element: HTMLElement | null = null;
     attributes: ElementAttributes | null = null;
     controller: unknown = null;
@@ -47,7 +47,7 @@ function registerElement(directiveClass: ElementDirectiveClass, app: App, regist
         props: Object.fromEntries(directiveClass.AttributeNames.map((name) => [name, { type: [String, Number], default: undefined }])),
         setup(props, { expose }) {
             const root = ref<HTMLElement>();
-            const context = inject<ScreenContext | null>('screenContext', null);
+            const context = inject<ElementContext | null>('screenContext', null);
             const directive = registry.createController<BaseElementDirective>(directiveClass.ID, {});
             // The element's own context: a template ref on the element reaches the instance as `directive`.
             expose({ directive });

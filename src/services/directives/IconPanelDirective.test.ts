@@ -2,9 +2,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, resolveComponent } from 'vue';
 import { mount } from '@vue/test-utils';
+import { EventBus } from '../../core/EventBus';
 import { Registry } from '../../core/Registry';
 import { Utilities } from '../../core/Utilities';
-import { ScreenContext } from '../../navigation/ScreenContext';
 import { IconPanelDirective } from './IconPanelDirective';
 
 vi.mock('@fortawesome/fontawesome-free/css/all.min.css', () => ({}));
@@ -14,10 +14,11 @@ function panel(attributes: Record<string, string | undefined>) {
     registry.registerService(Utilities);
     registry.registerValue('Registry', registry);
     registry.registerController(IconPanelDirective);
-    const context = new ScreenContext(registry, 'app.snipe-list');
+    const events = new EventBus(registry);
+    const context = { controller: null, awaitOn: null, broadcast: events.broadcast.bind(events) };
     const announcements: { name: string; panel: unknown }[] = [];
-    context.on('icon-panel.created', (event, created) => announcements.push({ name: event.name, panel: created }));
-    context.on('icon-panel.errorPanel.created', (event, created) => announcements.push({ name: event.name, panel: created }));
+    events.on('icon-panel.created', (event, created) => announcements.push({ name: event.name, panel: created }));
+    events.on('icon-panel.errorPanel.created', (event, created) => announcements.push({ name: event.name, panel: created }));
     const props = reactive({ ...attributes });
     const Screen = defineComponent({
         provide: { screenContext: context },

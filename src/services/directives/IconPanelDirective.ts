@@ -1,3 +1,4 @@
+import { collaborators } from '../../core/collaborators';
 import type { Utilities } from '../../core/Utilities';
 import { BaseElementDirective } from './BaseElementDirective';
 import './IconPanelDirective.css';
@@ -9,7 +10,7 @@ import './IconPanelDirective.css';
  */
 export class IconPanelDirective extends BaseElementDirective {
     static readonly ID = 'iconPanel';
-    static readonly inject: readonly string[] = ['Utilities'];
+    static readonly inject: readonly string[] = collaborators<typeof IconPanelDirective>()('Utilities');
     static readonly ElementName = 'icon-panel';
     static readonly AttributeNames = ['name', 'icon', 'icon-size', 'text'] as const;
 

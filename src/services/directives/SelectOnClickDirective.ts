@@ -1,4 +1,5 @@
 import type { App } from 'vue';
+import { collaborators } from '../../core/collaborators';
 import type { Registry } from '../../core/Registry';
 
 interface PlatformFacts {
@@ -9,7 +10,7 @@ interface PlatformFacts {
 /** Selects the whole text of a field when it is tapped. */
 export class SelectOnClickDirective {
     static readonly ID = 'selectOnClick';
-    static readonly inject: readonly string[] = ['Platform'];
+    static readonly inject: readonly string[] = collaborators<typeof SelectOnClickDirective>()('Platform');
 
     constructor(private readonly platform: PlatformFacts) {}
 

@@ -1,3 +1,0 @@
-export class PlaceholderViewModel {
-    stateName = '';
-}
