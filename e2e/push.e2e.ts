@@ -69,3 +69,33 @@ test('a tapped notification is followed on the next resume without a question', 
     await expect(page).toHaveURL(/#\/app\/snipe\/detail\/42$/);
     await expect(alert(page)).toHaveCount(0);
 });
+
+test.describe('a tapped notification that names', () => {
+    const tapped = (page: Page, data: Record<string, string>) => page.evaluate((notification) => {
+        const services = (window as unknown as ServicesWindow).__services;
+        services.get('Application').device_appStateChange({ isActive: false });
+        services.get('PushNotifications').device_pushNotificationActionPerformed({ actionId: 'tap', notification });
+        services.get('Application').device_appStateChange({ isActive: true });
+    }, { id: 'n3', title: 'Hello', body: 'There.', data });
+
+    for (const stateName of ['app.login', 'app.blank', 'app']) {
+        test(`${stateName} leads to the search screen and leaves the user signed in`, async ({ page, pageErrors }) => {
+            await page.locator('#tab-button-more').click();
+            await expect(page).toHaveURL(/#\/app\/more\/list$/);
+
+            await tapped(page, { app_state_name: stateName, app_state_param: '' });
+
+            await expect(page).toHaveURL(/#\/app\/search\/query$/);
+            await expect(page.locator('ion-tab-bar')).toBeVisible();
+            // The refused name is reported as an error by design.
+            await expect.poll(() => pageErrors.splice(0).join('\n')).toContain('An invalid navigation state name was encountered.');
+        });
+    }
+
+    test('a parameter that is an object opens the screen without it', async ({ page }) => {
+        await tapped(page, { app_state_name: 'app.more-list', app_state_param: '{"openEbayTokenModal":{"toString":1}}' });
+        await expect(page).toHaveURL(/#\/app\/more\/list$/);
+        await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveAttribute('data-state', 'app.more-list');
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+    });
+});
