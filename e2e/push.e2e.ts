@@ -50,6 +50,18 @@ test('a notification arriving while the app is open asks first, and "Show Me" op
     await expect(page).toHaveURL(/#\/app\/snipe\/detail\/42$/);
 });
 
+test('a notification with a very long title and body still offers "Show Me" and "Not Now" on the screen', async ({ page }) => {
+    const long = `${'Outbid '.repeat(120)}${'W'.repeat(3_000)}`;
+    await callService(page, 'PushNotifications', 'device_pushNotificationReceived',
+        { ...SNIPE_DETAIL_NOTIFICATION, title: long, body: long });
+
+    for (const name of ['Show Me', 'Not Now']) {
+        await expect(alert(page).getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    }
+    await alert(page).getByRole('button', { name: 'Not Now' }).click();
+    await expect(alert(page)).toHaveCount(0);
+});
+
 test('a notification without a screen shows its message under "Incoming Message"', async ({ page }) => {
     await callService(page, 'PushNotifications', 'device_pushNotificationReceived', { id: 'n2', body: 'Your snipe was placed.' });
     const bar = page.locator('.bidlark-snackbar.snackbar-shown');
