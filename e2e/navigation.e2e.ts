@@ -170,6 +170,24 @@ test('a guarded tab tapped without a usable eBay link says why above the eBay di
     await expect(page.locator('ion-modal')).toBeVisible();
 });
 
+test.describe('signed out, a guarded address', () => {
+    test('typed into the location bar shows the login screen and asks the service nothing', async ({ page }) => {
+        const requests: string[] = [];
+        page.on('request', (request) => {
+            if (new URL(request.url()).pathname.startsWith('/api/')) {
+                requests.push(request.url());
+            }
+        });
+
+        await page.evaluate(() => { window.location.hash = '#/app/snipe/detail/123'; });
+
+        await expect(page).toHaveURL(/#\/app\/login$/);
+        await expectScreen(page, 'app.login');
+        await expect(page.locator('.bidlark-snackbar')).toHaveCount(0);
+        expect(requests).toEqual([]);
+    });
+});
+
 test('an unknown state name shows the search screen', async ({ page, pageErrors }) => {
     await signIn(page);
     await tab(page, 'more').click();
