@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { pressDeviceBack } from './support/device';
+import { waitForMessageBars } from './support/more';
+import { signInNewAccount } from './support/session';
 import { expect, test } from './support/test';
 
 type Service = Record<string, (...args: unknown[]) => unknown>;
@@ -89,6 +91,51 @@ test.describe('message bars', () => {
         await expect.poll(() => outcome(page, 'sticky')).toEqual({ value: true });
         await page.clock.runFor(600);
         await expect(shownBar(page)).toHaveText(/Waiting behind/);
+    });
+});
+
+test.describe('message bars over a signed-in screen', () => {
+    /** How far the shown bar reaches into the screen's header or its tab bar, in pixels. */
+    const overlapWithAppBars = (page: Page) => page.evaluate(() => {
+        const bar = document.querySelector('.bidlark-snackbar.snackbar-shown')!.getBoundingClientRect();
+        const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')!;
+        const appBars = [screen.querySelector('ion-header')!, document.querySelector('ion-tab-bar')!]
+            .map((element) => element.getBoundingClientRect());
+        return Math.max(0, ...appBars.map((box) => Math.min(bar.bottom, box.bottom) - Math.max(bar.top, box.top)));
+    });
+
+    test.beforeEach(async ({ page, request }) => {
+        await signInNewAccount(page, request, 'bars');
+        await waitForMessageBars(page);
+        await page.evaluate(() => { (window as unknown as ServicesWindow).__outcomes = {}; });
+    });
+
+    for (const [where, location] of [['bottom', 0], ['top', 1]] as const) {
+        test(`one at the ${where} stands clear of the header and the tab bar, with a close button one can see and hear`, async ({ page }) => {
+            await call(page, 'bar', 'Snackbar', 'show', { message: `At the ${where}`, level: 0, location, autoClose: false });
+
+            await expect.poll(() => overlapWithAppBars(page)).toBe(0);
+            const close = shownBar(page).getByRole('button', { name: 'Close', exact: true });
+            const icon = (await close.locator('.snackbar-close').boundingBox())!;
+            expect(Math.min(icon.width, icon.height)).toBeGreaterThanOrEqual(20);
+            const button = (await close.boundingBox())!;
+            expect(Math.min(button.width, button.height)).toBeGreaterThanOrEqual(44);
+            await close.click();
+            await expect.poll(() => outcome(page, 'bar')).toEqual({ value: true });
+        });
+    }
+
+    test('a very long title and a 5,000-character word keep the bar within the screen', async ({ page }) => {
+        const word = 'W'.repeat(5_000);
+        await call(page, 'long', 'Snackbar', 'show', { message: word, title: `${word} title`, level: 3, location: 0, autoClose: false });
+
+        await expect(shownBar(page)).toBeVisible();
+        const box = (await shownBar(page).boundingBox())!;
+        const screen = page.viewportSize()!;
+        expect(box.height).toBeLessThanOrEqual(screen.height / 2);
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(screen.width);
+        await expect(shownBar(page).getByRole('button', { name: 'Close', exact: true })).toBeInViewport();
     });
 });
 

@@ -140,6 +140,48 @@ test('tapping My Snipes while signed out shows the login screen and hides the ta
     await expect(page.getByRole('button', { name: 'Sign In' }).first()).toBeVisible();
 });
 
+test('a guarded tab tapped without a usable eBay link says why above the eBay dialog that opens with it', async ({ page }) => {
+    await signIn(page);
+    await page.evaluate(() => {
+        (window as unknown as { __services: { get(id: string): { isEbayTokenValid: boolean } } }).__services
+            .get('Preferences').isEbayTokenValid = false;
+    });
+
+    await tab(page, 'snipe').click();
+
+    const reason = page.locator('ion-alert', { hasText: 'Your eBay account must be linked before accessing this area.' });
+    const ok = reason.getByRole('button', { name: 'OK' });
+    await expect(page.locator('ion-modal')).toBeVisible();
+    await expect(ok).toBeVisible();
+    await expect.poll(() => ok.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    })).toBe(true);
+    await expect(ok).toBeFocused();
+    await expectAccessible(page);
+    await ok.click();
+    await expect(reason).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toBeVisible();
+});
+
+test.describe('signed out, a guarded address', () => {
+    test('typed into the location bar shows the login screen and asks the service nothing', async ({ page }) => {
+        const requests: string[] = [];
+        page.on('request', (request) => {
+            if (new URL(request.url()).pathname.startsWith('/api/')) {
+                requests.push(request.url());
+            }
+        });
+
+        await page.evaluate(() => { window.location.hash = '#/app/snipe/detail/123'; });
+
+        await expect(page).toHaveURL(/#\/app\/login$/);
+        await expectScreen(page, 'app.login');
+        await expect(page.locator('.bidlark-snackbar')).toHaveCount(0);
+        expect(requests).toEqual([]);
+    });
+});
+
 test('an unknown state name shows the search screen', async ({ page, pageErrors }) => {
     await signIn(page);
     await tab(page, 'more').click();

@@ -50,6 +50,18 @@ test('a notification arriving while the app is open asks first, and "Show Me" op
     await expect(page).toHaveURL(/#\/app\/snipe\/detail\/42$/);
 });
 
+test('a notification with a very long title and body still offers "Show Me" and "Not Now" on the screen', async ({ page }) => {
+    const long = `${'Outbid '.repeat(120)}${'W'.repeat(3_000)}`;
+    await callService(page, 'PushNotifications', 'device_pushNotificationReceived',
+        { ...SNIPE_DETAIL_NOTIFICATION, title: long, body: long });
+
+    for (const name of ['Show Me', 'Not Now']) {
+        await expect(alert(page).getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    }
+    await alert(page).getByRole('button', { name: 'Not Now' }).click();
+    await expect(alert(page)).toHaveCount(0);
+});
+
 test('a notification without a screen shows its message under "Incoming Message"', async ({ page }) => {
     await callService(page, 'PushNotifications', 'device_pushNotificationReceived', { id: 'n2', body: 'Your snipe was placed.' });
     const bar = page.locator('.bidlark-snackbar.snackbar-shown');
@@ -68,4 +80,34 @@ test('a tapped notification is followed on the next resume without a question', 
     }, SNIPE_DETAIL_NOTIFICATION);
     await expect(page).toHaveURL(/#\/app\/snipe\/detail\/42$/);
     await expect(alert(page)).toHaveCount(0);
+});
+
+test.describe('a tapped notification that names', () => {
+    const tapped = (page: Page, data: Record<string, string>) => page.evaluate((notification) => {
+        const services = (window as unknown as ServicesWindow).__services;
+        services.get('Application').device_appStateChange({ isActive: false });
+        services.get('PushNotifications').device_pushNotificationActionPerformed({ actionId: 'tap', notification });
+        services.get('Application').device_appStateChange({ isActive: true });
+    }, { id: 'n3', title: 'Hello', body: 'There.', data });
+
+    for (const stateName of ['app.login', 'app.blank', 'app']) {
+        test(`${stateName} leads to the search screen and leaves the user signed in`, async ({ page, pageErrors }) => {
+            await page.locator('#tab-button-more').click();
+            await expect(page).toHaveURL(/#\/app\/more\/list$/);
+
+            await tapped(page, { app_state_name: stateName, app_state_param: '' });
+
+            await expect(page).toHaveURL(/#\/app\/search\/query$/);
+            await expect(page.locator('ion-tab-bar')).toBeVisible();
+            // The refused name is reported as an error by design.
+            await expect.poll(() => pageErrors.splice(0).join('\n')).toContain('An invalid navigation state name was encountered.');
+        });
+    }
+
+    test('a parameter that is an object opens the screen without it', async ({ page }) => {
+        await tapped(page, { app_state_name: 'app.more-list', app_state_param: '{"openEbayTokenModal":{"toString":1}}' });
+        await expect(page).toHaveURL(/#\/app\/more\/list$/);
+        await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveAttribute('data-state', 'app.more-list');
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+    });
 });

@@ -45,13 +45,13 @@ describe('PushNotifications.handlePushNotification', () => {
     it('a notification that launched the app leads to its screen without a question', async () => {
         const { service, ui, tracker } = setUp();
         await expect(service.handlePushNotification(SNIPE_DETAIL, true))
-            .resolves.toEqual({ stateName: 'app.snipe-detail', stateParam: { id: 42 } });
+            .resolves.toEqual({ stateName: 'app.snipe-detail', stateParam: { id: 42 }, fromNotification: true });
         expect(ui.confirm).not.toHaveBeenCalled();
         expect(tracker.track).toHaveBeenCalledWith(TrackerConstants.PushNotification_Launch, 'app.snipe-detail');
     });
 
     it.each([
-        [true, { stateName: 'app.snipe-detail', stateParam: { id: 42 } }, TrackerConstants.PushNotification_UserAcceptedDeepLink],
+        [true, { stateName: 'app.snipe-detail', stateParam: { id: 42 }, fromNotification: true }, TrackerConstants.PushNotification_UserAcceptedDeepLink],
         [false, null, TrackerConstants.PushNotification_UserDeclinedDeepLink],
     ])('one that arrives while the app is open asks first; accepted %s gives %o', async (accept, target, event) => {
         const { service, ui, tracker } = setUp({ accept });
@@ -65,7 +65,7 @@ describe('PushNotifications.handlePushNotification', () => {
         const { service, ui } = setUp();
         const target = await service.handlePushNotification({ id: '2', body: 'Won!',
             data: { app_state_name: 'app.snipe-detail', app_state_param: '{not json' } }, false);
-        expect(target).toEqual({ stateName: 'app.snipe-detail', stateParam: null });
+        expect(target).toEqual({ stateName: 'app.snipe-detail', stateParam: null, fromNotification: true });
         expect(ui.confirm).toHaveBeenCalledWith('Won!', 'Incoming Message', 'Show Me', 'Not Now');
     });
 

@@ -251,7 +251,7 @@ function navigationTargetOf(notification: PushNotificationSchema): NavState | nu
     if (typeof data.app_state_name !== 'string' || data.app_state_name === '') {
         return null;
     }
-    return { stateName: data.app_state_name, stateParam: parametersOf(data.app_state_param) };
+    return { stateName: data.app_state_name, stateParam: parametersOf(data.app_state_param), fromNotification: true };
 }
 
 function parametersOf(text: unknown): Record<string, unknown> | null {

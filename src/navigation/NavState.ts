@@ -2,6 +2,8 @@
 export interface NavState {
     stateName: string;
     stateParam: Record<string, unknown> | null;
+    /** Named by a push notification, which may lead only to the screens a user is shown. */
+    fromNotification?: boolean;
 }
 
 /** Where the app goes when nothing else is asked for: the search screen. */

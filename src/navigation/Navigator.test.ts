@@ -47,14 +47,15 @@ const snipeDetail: NavState = { stateName: 'app.snipe-detail', stateParam: { id:
 function setUp() {
     const router = new FakeRouter();
     const preferences = { isUserLoggedIn: true };
-    const logger = { error: vi.fn() };
+    const logger = { error: vi.fn(), warn: vi.fn() };
     const eventBus = new EventBus();
     const ebay = { ensureValidEbayToken: vi.fn(async () => ({ IsValid: true })) };
     const push = { getLaunchAction: vi.fn(async () => null), handlePushNotification: vi.fn(async () => null) };
     const reviews = { promptForReviewIfApplicable: vi.fn(async () => undefined) };
     const screenLoadFailures = { takeScreenToReopen: vi.fn((): NavState | null => null) };
+    const configuration = { debug: false, enableDeveloperTools: false };
     const navigator = new Navigator(router, stub(preferences), stub(logger), eventBus, stub(ebay), stub(push), stub(reviews),
-        stub(screenLoadFailures));
+        stub(screenLoadFailures), stub(configuration));
     // What the screen framework does on every entry: a pending deferred target takes over.
     const skippedEntries: string[] = [];
     router.onEnter = (stateName) => {
@@ -63,7 +64,7 @@ function setUp() {
             navigator.performDeferredNavigation();
         }
     };
-    return { router, preferences, logger, eventBus, ebay, push, reviews, screenLoadFailures, navigator, skippedEntries };
+    return { router, preferences, logger, eventBus, ebay, push, reviews, screenLoadFailures, configuration, navigator, skippedEntries };
 }
 
 function showSearchScreen(router: FakeRouter): void {
@@ -121,6 +122,46 @@ describe('Navigator', () => {
         expect(logger.error).toHaveBeenCalledWith('Navigator', 'doNavigate', 'An invalid navigation state name was encountered.',
             { navState: { stateName: 'app.no-such-screen', stateParam: null }, state: null });
         expect(router.changes).toMatchObject([{ stateName: 'app.search-query', replace: true }]);
+    });
+
+    it.each([
+        ['a screen of a tab', 'app.watch-list', false, 'app.watch-list'],
+        ['the login screen', 'app.login', false, 'app.search-query'],
+        ['the blank screen', 'app.blank', false, 'app.search-query'],
+        ['the abstract root', 'app', false, 'app.search-query'],
+        ['a developer screen with the tools off', 'app.dev-config', false, 'app.search-query'],
+        ['the developer menu with the tools off', 'app.developer', false, 'app.search-query'],
+        ['a developer screen with the tools on', 'app.dev-config', true, 'app.dev-config'],
+    ])('a notification naming %s leads to %s', (_case, stateName, toolsOn, expected) => {
+        const { router, navigator, logger, configuration } = setUp();
+        configuration.enableDeveloperTools = toolsOn;
+        router.go('app.search-query', null);
+        router.go('app.more-list', null);
+        router.changes = [];
+
+        navigator.performNavigation({ stateName, stateParam: null, fromNotification: true });
+        vi.runAllTimers();
+
+        expect(router.changes.at(-1)?.stateName).toBe(expected);
+        expect(logger.error).toHaveBeenCalledTimes(expected === stateName ? 0 : 1);
+    });
+
+    it('lets the app itself open the developer screens, whatever the tools setting', () => {
+        const { router, navigator } = setUp();
+        router.go('app.more-list', null);
+        navigator.performNavigation({ stateName: 'app.developer', stateParam: null }, true);
+        expect(router.changes.at(-1)?.stateName).toBe('app.developer');
+    });
+
+    it('drops parameters that are neither text, numbers nor flags, and logs each one', () => {
+        const { router, navigator, logger } = setUp();
+        router.go('app.snipe-list', null);
+
+        navigator.performNavigation({ stateName: 'app.snipe-detail', fromNotification: true,
+            stateParam: { id: { toString: 1 }, openEditSnipeModal: true, list: [1], note: 'x', count: 2, none: null } });
+
+        expect(router.changes.at(-1)?.stateParam).toEqual({ openEditSnipeModal: true, note: 'x', count: 2, none: null });
+        expect(logger.warn.mock.calls.map((call) => (call[3] as { parameter: string }).parameter)).toEqual(['id', 'list']);
     });
 
     it('keeps the target asked for while signed out, shows the login screen once, and opens the target after sign-in', async () => {

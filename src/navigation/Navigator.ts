@@ -1,4 +1,5 @@
 import { collaborators } from '../core/collaborators';
+import type { Configuration } from '../core/Configuration';
 import type { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
 import type { Logger } from '../core/Logger';
@@ -15,6 +16,8 @@ import { TabIndicies } from './TabIndicies';
 
 const LOGIN_URL = '/app/login';
 const LOGIN_STATE_NAME = 'app.login';
+/** States a notification never leads to: the abstract root and the one-off screens. */
+const NEVER_NOTIFICATION_TARGETS: readonly string[] = ['app', 'app.blank', LOGIN_STATE_NAME];
 
 // Navigation steps run on zero-delay timers, so that a tab's view is active before its state changes.
 const onNextTurn = (step: () => void): void => {
@@ -29,7 +32,7 @@ const onNextTurn = (step: () => void): void => {
 export class Navigator {
     static readonly ID = 'Navigator';
     static readonly inject: readonly string[] = collaborators<typeof Navigator>()(
-        'RouterAdapter', 'Preferences', 'Logger', 'EventBus', 'Ebay', 'PushNotifications', 'Reviews', 'ScreenLoadFailures');
+        'RouterAdapter', 'Preferences', 'Logger', 'EventBus', 'Ebay', 'PushNotifications', 'Reviews', 'ScreenLoadFailures', 'Configuration');
 
     private _currentController: unknown = null;
     private _navToAfterLogin: NavState | null = null;
@@ -45,6 +48,7 @@ export class Navigator {
         private readonly pushNotifications: PushLaunch,
         private readonly reviews: ReviewPrompt,
         private readonly screenLoadFailures: ScreenLoadFailures,
+        private readonly configuration: Configuration,
     ) {}
 
     /** The controller of the screen that last began to enter (never the root frame's). */
@@ -83,9 +87,10 @@ export class Navigator {
         }
     }
 
-    doNavigate(navState: NavState | null, allowNavigateWhenLoggedOut = false): void {
+    doNavigate(requested: NavState | null, allowNavigateWhenLoggedOut = false): void {
+        const navState = requested && this.withPlainParams(requested);
         const stateName = navState?.stateName ?? '';
-        const state = this.router.getStateData(stateName);
+        const state = navState && this.mayBeNamed(navState) ? this.router.getStateData(stateName) : null;
         if (!navState || !stateName || !state) {
             this.logger.error(Navigator.ID, 'doNavigate', 'An invalid navigation state name was encountered.', { navState, state });
             this.router.go(HOME_NAV_STATE.stateName, null, { replace: true });
@@ -105,6 +110,35 @@ export class Navigator {
         this._deferredNavState = navState;
         this._deferredNavStateAllowNavigateWhenLoggedOut = allowNavigateWhenLoggedOut;
         onNextTurn(() => this.router.go(parent, null, { replace: true }));
+    }
+
+    // A notification may lead only to the screens of the tabs, and to the developer screens
+    // only while the developer tools are on; any other name counts as unknown.
+    private mayBeNamed(navState: NavState): boolean {
+        if (!navState.fromNotification) {
+            return true;
+        }
+        const developerState = navState.stateName === 'app.developer' || navState.stateName.startsWith('app.dev-');
+        const developerToolsOn = this.configuration.debug || this.configuration.enableDeveloperTools;
+        return !NEVER_NOTIFICATION_TARGETS.includes(navState.stateName) && (!developerState || developerToolsOn);
+    }
+
+    // Parameters travel in the address and the history entry, which hold text, numbers and
+    // flags only; anything else (an object from a notification's JSON) is dropped.
+    private withPlainParams(navState: NavState): NavState {
+        if (!navState.stateParam) {
+            return navState;
+        }
+        const plain: Record<string, unknown> = {};
+        for (const [name, value] of Object.entries(navState.stateParam)) {
+            if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) {
+                plain[name] = value;
+            } else {
+                this.logger.warn(Navigator.ID, 'doNavigate', 'A navigation parameter that is not text, a number or a flag was dropped.',
+                    { stateName: navState.stateName, parameter: name });
+            }
+        }
+        return { ...navState, stateParam: plain };
     }
 
     /** Opens the deferred target on top of the parent list that has just begun to enter. */

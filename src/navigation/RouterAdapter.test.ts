@@ -5,6 +5,7 @@ import { EventBus } from '../core/EventBus';
 import { ViewEvents } from '../core/ViewEvents';
 import { RouteConfig } from './RouteConfig';
 import { RouterAdapter, type IonicNavManager } from './RouterAdapter';
+import type { Preferences } from '../core/Preferences';
 import type { ScreenLoadFailures } from './ScreenLoadFailures';
 
 type Call = [action: string, direction: string, tab: string | undefined];
@@ -28,7 +29,8 @@ function fakeNavManager(router: Router) {
 
 async function setUp() {
     const eventBus = new EventBus();
-    const adapter = new RouterAdapter(eventBus);
+    const preferences = { isUserLoggedIn: true };
+    const adapter = new RouterAdapter(eventBus, preferences as Preferences);
     const router = createRouter({ history: createWebHashHistory(), routes: new RouteConfig(adapter, {} as ScreenLoadFailures).buildRoutes() });
     const { navManager, calls, pending } = fakeNavManager(router);
     const locationChanges: string[] = [];
@@ -39,7 +41,7 @@ async function setUp() {
     await router.push('/');
     calls.length = 0;
     const settle = () => Promise.all(pending.splice(0));
-    return { adapter, router, calls, locationChanges, settle, reentries: () => reentryCount };
+    return { adapter, router, calls, locationChanges, settle, preferences, reentries: () => reentryCount };
 }
 
 describe('RouterAdapter', () => {
@@ -133,6 +135,20 @@ describe('RouterAdapter', () => {
         ]);
         expect(adapter.viewHistoryStateNames()).toEqual(['app.search-query', 'app.search-detail', 'app.snipe-list']);
         expect(adapter.selectedTabIndex()).toBe(4);
+    });
+
+    it.each([
+        ['/app/snipe/detail/5', '/app/login'],
+        ['/app/search/query', '/app/login'],
+        ['/app/more/account/information', '/app/login'],
+        ['/app/more/list', '/app/more/list'],
+        ['/app/more/about', '/app/more/about'],
+        ['/app/more/developer/logs/list', '/app/more/developer/logs/list'],
+    ])('signed out, the address %s leads to %s', async (typed, shown) => {
+        const { router, preferences } = await setUp();
+        preferences.isUserLoggedIn = false;
+        await router.push(typed);
+        expect(router.currentRoute.value.path).toBe(shown);
     });
 
     it('makes the next screen the root of a cleared history', async () => {

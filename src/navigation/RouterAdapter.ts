@@ -2,6 +2,7 @@ import type { HistoryState, RouteLocationNormalized, RouteLocationRaw, Router } 
 import { createAnimation, type AnimationBuilder } from '@ionic/vue';
 import { collaborators } from '../core/collaborators';
 import type { EventBus } from '../core/EventBus';
+import type { Preferences } from '../core/Preferences';
 import { ViewEvents } from '../core/ViewEvents';
 import type { NavigationPlatform, NextChangeOptions, StateData } from './NavigationPlatform';
 import { stateDefinition, TABS, urlParamNames, type StateDefinition } from './StateTable';
@@ -24,6 +25,15 @@ interface HistoryEntry {
     path: string;
 }
 
+const LOGIN_STATE_NAME = 'app.login';
+/** The screens a signed-out user may reach: the one-off screens, and the More list with About and the developer tools. */
+const SIGNED_OUT_STATE_NAMES: readonly string[] = ['app.blank', LOGIN_STATE_NAME, 'app.more-list', 'app.about', 'app.about-open-source',
+    'app.developer'];
+
+function opensSignedOut(stateName: string): boolean {
+    return SIGNED_OUT_STATE_NAMES.includes(stateName) || stateName.startsWith('app.dev-');
+}
+
 // A page change that happens at once: the entering page simply appears.
 const instantTransition: AnimationBuilder = (_baseElement: unknown, options: { enteringEl: Element }) =>
     createAnimation().addElement(options.enteringEl).duration(0);
@@ -36,7 +46,7 @@ const instantTransition: AnimationBuilder = (_baseElement: unknown, options: { e
  */
 export class RouterAdapter implements NavigationPlatform {
     static readonly ID = 'RouterAdapter';
-    static readonly inject: readonly string[] = collaborators<typeof RouterAdapter>()('EventBus');
+    static readonly inject: readonly string[] = collaborators<typeof RouterAdapter>()('EventBus', 'Preferences');
 
     private router: Router | null = null;
     private navManager: IonicNavManager | null = null;
@@ -46,12 +56,16 @@ export class RouterAdapter implements NavigationPlatform {
     /** The second step of a navigation that first shows a tab as it was left. */
     private afterNextChange: (() => void) | null = null;
 
-    constructor(private readonly eventBus: EventBus) {}
+    constructor(private readonly eventBus: EventBus, private readonly preferences: Preferences) {}
 
     /** Connects the adapter to the app's router; called once while the routes are installed. */
     attach(router: Router, navManager: IonicNavManager): void {
         this.router = router;
         this.navManager = navManager;
+        // An address typed, or reached with the browser's Back after a sign-out, leads a
+        // signed-out user to the login screen before any screen of the session asks for data.
+        router.beforeEach((to) => this.preferences.isUserLoggedIn || opensSignedOut(String(to.name ?? ''))
+            || { name: LOGIN_STATE_NAME, replace: true });
         router.beforeEach((to, from) => {
             this.eventBus.broadcast(ViewEvents.LOCATION_CHANGE_START, this.absoluteUrl(to), this.absoluteUrl(from));
         });

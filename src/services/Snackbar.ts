@@ -17,6 +17,14 @@ interface PlatformFacts {
     readonly tablet: boolean;
 }
 
+/** The app's own bars, measured where they are drawn: bars stand clear of them. */
+export interface AppBarEdges {
+    /** The lower edge of the bars along the top of the screen: the header, and tabs shown at the top. */
+    top: number;
+    /** The height of the bars along the bottom of the screen: the tab bar, or an open dialog's footer. */
+    bottom: number;
+}
+
 interface QueuedBar {
     options: SnackbarOptions;
     element: HTMLElement;
@@ -48,6 +56,8 @@ export class Snackbar {
         private readonly platform: PlatformFacts,
         /** Whether a modal dialog is open; on iOS bottom bars then sit at the very edge. */
         private readonly isDialogOpen: () => boolean = () => document.querySelector('ion-modal') !== null,
+        /** None where the app's frame is not on the page; the usual heights of the bars apply then. */
+        private readonly measureAppBars: () => AppBarEdges | null = measureAppBarsOnPage,
     ) {}
 
     show(options: SnackbarOptions | null | undefined): Promise<boolean> | undefined {
@@ -167,6 +177,10 @@ export class Snackbar {
     }
 
     private displayOffset(options: SnackbarOptions): number {
+        const measured = this.measureAppBars();
+        if (measured) {
+            return isTop(options) ? measured.top : measured.bottom;
+        }
         const onAndroid = this.platform.native && this.platform.android;
         const onIos = this.platform.native && this.platform.iOS;
         if (isTop(options)) {
@@ -178,6 +192,34 @@ export class Snackbar {
 
 function isTop(options: SnackbarOptions): boolean {
     return options.location === SnackbarLocation.Top;
+}
+
+// The bars that show now: those of the open dialog on top, or else the shown screen's and the tab bar.
+function measureAppBarsOnPage(): AppBarEdges | null {
+    if (!document.querySelector('ion-app')) {
+        return null;
+    }
+    const dialog = [...document.querySelectorAll('ion-modal')].filter((modal) => !modal.classList.contains('overlay-hidden')).at(-1);
+    const screens = dialog ? [dialog] : [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    const bars = screens.flatMap((screen) => [...screen.querySelectorAll('ion-header, ion-footer')]);
+    const tabBar = document.querySelector('ion-tab-bar');
+    if (tabBar && !dialog) {
+        bars.push(tabBar);
+    }
+    const screenHeight = window.innerHeight;
+    const edges: AppBarEdges = { top: 0, bottom: 0 };
+    for (const bar of bars) {
+        const box = bar.getBoundingClientRect();
+        if (box.height === 0) {
+            continue;
+        }
+        if (box.top < screenHeight / 2) {
+            edges.top = Math.max(edges.top, Math.ceil(box.bottom));
+        } else {
+            edges.bottom = Math.max(edges.bottom, Math.ceil(screenHeight - box.top));
+        }
+    }
+    return edges;
 }
 
 function maskedIcon(className: string, icon: string): HTMLElement {

@@ -5,6 +5,8 @@ import type { ModalsPlugin } from './PluginTypes';
 import './WebModals.css';
 
 const CSS_CLASS = 'web-modal';
+/** Ionic's mark for an overlay that leaves the focus to what lies above it. */
+const FOCUS_TRAP_OFF_CLASS = 'ion-disable-focus-trap';
 const CONFIRM_ROLE = 'confirm';
 const CANCEL_ROLE = 'cancel';
 
@@ -20,8 +22,7 @@ export class WebModals implements ModalsPlugin {
             message: options.message,
             buttons: [options.buttonTitle || 'OK'],
         });
-        await alert.present();
-        await alert.onDidDismiss();
+        await showAbove(alert, () => alert.onDidDismiss());
     }
 
     async confirm(options: ConfirmOptions): Promise<ConfirmResult> {
@@ -34,8 +35,7 @@ export class WebModals implements ModalsPlugin {
                 { text: options.okButtonTitle || 'Yes', role: CONFIRM_ROLE },
             ],
         });
-        await alert.present();
-        const { role } = await alert.onDidDismiss();
+        const { role } = await showAbove(alert, () => alert.onDidDismiss());
         return { value: role === CONFIRM_ROLE };
     }
 
@@ -53,8 +53,7 @@ export class WebModals implements ModalsPlugin {
                 { text: options.okButtonTitle || 'Yes', role: CONFIRM_ROLE },
             ],
         });
-        await alert.present();
-        const { role, data } = await alert.onDidDismiss<{ values?: { value?: string } }>();
+        const { role, data } = await showAbove(alert, () => alert.onDidDismiss<{ values?: { value?: string } }>());
         const value = role === CONFIRM_ROLE ? data?.values?.value ?? '' : '';
         return { value, cancelled: value === '' };
     }
@@ -72,9 +71,34 @@ export class WebModals implements ModalsPlugin {
                 data: index,
             })),
         });
-        await sheet.present();
-        const { data } = await sheet.onDidDismiss<number>();
+        const { data } = await showAbove(sheet, () => sheet.onDidDismiss<number>());
         return typeof data === 'number' ? { index: data, canceled: false } : { index: -1, canceled: true };
+    }
+}
+
+/**
+ * Shows a stand-in until it is dismissed. A device's own dialogs lie above everything the app
+ * shows, so an app dialog that opens meanwhile goes beneath the stand-in (the style sheet puts
+ * the stand-ins on top) and leaves it the focus.
+ */
+async function showAbove<T>(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement, dismissed: () => Promise<T>): Promise<T> {
+    const beneath = new Set<HTMLElement>();
+    const yieldFocus = (event: Event) => {
+        const dialog = event.target as HTMLElement;
+        if (!dialog.classList.contains(FOCUS_TRAP_OFF_CLASS)) {
+            dialog.classList.add(FOCUS_TRAP_OFF_CLASS);
+            beneath.add(dialog);
+        }
+        // The dialog takes the focus right after it announces that it is shown; the stand-in takes it back then.
+        setTimeout(() => overlay.querySelector<HTMLElement>('button')?.focus(), 0);
+    };
+    document.addEventListener('ionModalDidPresent', yieldFocus);
+    try {
+        await overlay.present();
+        return await dismissed();
+    } finally {
+        document.removeEventListener('ionModalDidPresent', yieldFocus);
+        beneath.forEach((dialog) => dialog.classList.remove(FOCUS_TRAP_OFF_CLASS));
     }
 }
 
