@@ -28,7 +28,7 @@ function setUp(cached: Watch[] | null = null) {
         }),
         retrieveSnipes: vi.fn(async (_status: SnipeStatus, _behavior: CacheBehavior): Promise<Snipe[]> => [{ Item: '3' } as Snipe]),
     };
-    const countDown = { initializeCountDown: vi.fn(() => vi.fn()), clearCountDown: vi.fn() };
+    const countDown = { initializeCountDown: vi.fn(() => vi.fn()), clearCountDown: vi.fn(), listShown: vi.fn() };
     const controller = new WatchListController(context(), stub<DataSource>(dataSource), stub<CountDownUtilities>(countDown));
     return { controller, viewModel: controller.viewModel, dataSource, holder, countDown };
 }
