@@ -87,6 +87,7 @@ describe('checking a snipe before it is sent', () => {
     const BID_REQUIRED = 'A valid maximum bid amount is required.';
     const LEAD_TIME = 'A valid bid lead time is required to be between 2 and 120 seconds, inclusive.';
     const CURRENCY = 'Maximum bid must be a valid currency amount.';
+    const WHOLE_SECONDS = 'Lead time must be a whole number of seconds.';
 
     it.each([
         ['', '10', '5', 'An e-bay item number is required.'],
@@ -99,7 +100,9 @@ describe('checking a snipe before it is sent', () => {
         ['1', '10', '1', LEAD_TIME],
         ['1', '10', '121', LEAD_TIME],
         ['1', '10', '', LEAD_TIME],
-        ['1', '10', 'x', LEAD_TIME],
+        ['1', '10', 'x', WHOLE_SECONDS],
+        ['1', '10', '10.5', WHOLE_SECONDS],
+        ['1', '10', '10s', WHOLE_SECONDS],
         ['1', '12.345', '5', CURRENCY],
         ['1', '1,000', '5', CURRENCY],
         ['1', '1234567890.5', '5', CURRENCY],
@@ -116,7 +119,7 @@ describe('checking a snipe before it is sent', () => {
     it.each([
         ['10', '2', '10', 2],
         ['.5', '120', '.5', 120],
-        ['5.', '10s', '5.', 10],
+        ['5.', '10', '5.', 10],
         ['99999999999', ' 7', '99999999999', 7],
     ])('bid %j with lead time %j is sent as %j and %d', async (maximumBid, leadTime, sentBid, sentDelay) => {
         const { dialog, viewModel, api, ui } = setUp();

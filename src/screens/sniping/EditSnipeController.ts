@@ -11,12 +11,11 @@ import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
 import { AMOUNT_PATTERN } from '../../services/directives/NumberInput';
+import { LEAD_TIME_NOT_WHOLE_SECONDS, readLeadTime } from '../../sniping/LeadTime';
 import type { EditSnipeModel } from './EditSnipeModel';
 import { EditSnipeViewModel } from './EditSnipeViewModel';
 import { roundToCent } from './PriceFilter';
 
-const MIN_LEAD_TIME_SECONDS = 2;
-const MAX_LEAD_TIME_SECONDS = 120;
 
 /** The full-screen dialog that adds a snipe (for a given or a typed item number) or changes one. */
 export class EditSnipeController extends BaseDialogController<EditSnipeViewModel> {
@@ -128,14 +127,17 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
     isValidSnipe(): boolean {
         const viewModel = this.viewModel;
         const maximumBid = Number.parseFloat(viewModel.maximumBid);
-        const leadTime = Number.parseInt(viewModel.leadTime, 10);
+        const leadTime = readLeadTime(viewModel.leadTime);
         if (!viewModel.itemNumber) {
             return this.refuse('An e-bay item number is required.');
         }
         if (Number.isNaN(maximumBid) || maximumBid <= 0) {
             return this.refuse('A valid maximum bid amount is required.');
         }
-        if (Number.isNaN(leadTime) || leadTime < MIN_LEAD_TIME_SECONDS || leadTime > MAX_LEAD_TIME_SECONDS) {
+        if (leadTime.problem === 'notWholeSeconds') {
+            return this.refuse(LEAD_TIME_NOT_WHOLE_SECONDS);
+        }
+        if (leadTime.problem) {
             return this.refuse('A valid bid lead time is required to be between 2 and 120 seconds, inclusive.');
         }
         if (!AMOUNT_PATTERN.test(viewModel.maximumBid)) {
@@ -153,7 +155,7 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
         const request: Partial<SnipeRequest> = {
             Item: viewModel.itemNumber,
             MaxBid: viewModel.maximumBid,
-            Delay: Number.parseInt(viewModel.leadTime, 10),
+            Delay: readLeadTime(viewModel.leadTime).seconds as number,
             BidEnhancement: Number.parseInt(viewModel.bidEnhancement, 10),
             ShipInsure: viewModel.addShippingInsurance,
         };
