@@ -1,5 +1,5 @@
 import type { BidlarkApi } from '../../api/BidlarkApi';
-import { MessageLevel, type Snipe, type SnipeRequest, type SnipeResult } from '../../api/BidlarkApiTypes';
+import { MessageLevel, SnipeStatus, type Snipe, type SnipeRequest, type SnipeResult } from '../../api/BidlarkApiTypes';
 import type { DataSource } from '../../api/DataSource';
 import { collaborators } from '../../core/collaborators';
 import { on } from '../../core/on';
@@ -107,6 +107,9 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
         this.hideKeyboard();
         const result = await on<SnipeResult>(this.api.updateSnipe(request));
         const answer = result.data;
+        if (answer && !answer.success && request.Id) {
+            await this.refreshEndedSnipe(request.Id);
+        }
         if (!answer?.success) {
             return;
         }
@@ -167,6 +170,29 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
             request.Comment = viewModel.comment;
         }
         return request as SnipeRequest;
+    }
+
+    /**
+     * A refused change may mean that the auction has ended meanwhile: the snipe is read again, and
+     * once it is no longer active it leaves the cached active list (and joins the won or lost list
+     * when one is held), so that the lists do not show it active until their cache expires.
+     */
+    private async refreshEndedSnipe(snipeId: number): Promise<void> {
+        const read = await on<SnipeResult>(this.api.getSnipeInfo(snipeId));
+        const snipe = read.data?.success ? read.data.snipe : undefined;
+        if (!snipe || snipe.Status === SnipeStatus.Active) {
+            return;
+        }
+        const active = this.dataSource.activeSnipes;
+        const index = active?.findIndex((each) => each.Id === snipe.Id) ?? -1;
+        if (active && index >= 0) {
+            active.splice(index, 1);
+        }
+        const ended = snipe.Status === SnipeStatus.Won ? this.dataSource.wonSnipes
+            : snipe.Status === SnipeStatus.Lost ? this.dataSource.lostSnipes : null;
+        if (ended && !ended.some((each) => each.Id === snipe.Id)) {
+            ended.push(this.withLocalEndTime(snipe));
+        }
     }
 
     /** The service sends UTC end times only; the lists sort and count down from the local text. */
