@@ -49,6 +49,18 @@ describe('the watch list', () => {
         expect(viewModel.showSpinner).toBe(false);
     });
 
+    it('starts counting the rows it shows down, unless the screen was left before they came', async () => {
+        const { controller, viewModel, countDown } = setUp([watch(1, 5)]);
+        controller.view_beforeEnter(EVENT, SCREEN_VIEW_INFO);
+        await vi.waitFor(() => expect(viewModel.watches).not.toBeNull());
+        expect(countDown.listShown).toHaveBeenCalledOnce();
+
+        const load = controller.refresh(true);
+        controller.view_beforeLeave(EVENT, SCREEN_VIEW_INFO);
+        await load;
+        expect(countDown.listShown).toHaveBeenCalledOnce();
+    });
+
     it('uses the stored list once one is cached, and imports again on pull-to-refresh', async () => {
         const { controller, dataSource } = setUp([watch(1, 5)]);
         await controller.refresh();
