@@ -6,7 +6,8 @@ import { signInNewAccount } from './support/session';
 import { expect, test } from './support/test';
 
 const UNEXPECTED_ERROR = 'Unexpected error; please try again.';
-const LEAD_TIME_ALERT = 'Lead time must be a value between 3 and 120.';
+const LEAD_TIME_ALERT = 'Lead time must be a value between 2 and 120.';
+const WHOLE_SECONDS_ALERT = 'Lead time must be a whole number of seconds.';
 
 test.beforeEach(async ({ pageErrors: _pageErrors }) => {});
 
@@ -165,7 +166,7 @@ test.describe('preferences', () => {
         await expect(editDialog.locator('input[placeholder="Comment"]:not(.cloned-input)')).toBeVisible();
     });
 
-    test('a lead time outside 3 to 120 seconds is refused before anything is sent; the limits are saved',
+    test('a lead time outside 2 to 120 whole seconds is refused before anything is sent; the limits are saved',
         async ({ page, request }) => {
             await signInNewAccount(page, request, 'lead');
             const updates: string[] = [];
@@ -177,20 +178,21 @@ test.describe('preferences', () => {
             await openMoreRow(page, 'Preferences');
             const seconds = page.getByLabel('Seconds');
             await expect(seconds).toHaveValue('8');
-            for (const refused of ['2', '121', '']) {
+            for (const [refused, alert] of [['1', LEAD_TIME_ALERT], ['121', LEAD_TIME_ALERT], ['', LEAD_TIME_ALERT],
+                ['10.5', WHOLE_SECONDS_ALERT]]) {
                 await seconds.fill(refused);
                 await saveButton(page).click();
-                await dismissAlert(page, LEAD_TIME_ALERT);
+                await dismissAlert(page, alert);
                 await expect(seconds).toHaveValue(refused);
             }
             expect(updates).toEqual([]);
 
-            for (const accepted of [3, 120]) {
+            for (const accepted of [2, 120]) {
                 await seconds.fill(String(accepted));
                 await saveButton(page).click();
                 await expect.poll(() => deviceSnipeDefaults(page).then((defaults) => defaults.delay)).toBe(accepted);
             }
-            expect(updates.map((body) => (JSON.parse(body) as { Delay: unknown }).Delay)).toEqual([3, 120]);
+            expect(updates.map((body) => (JSON.parse(body) as { Delay: unknown }).Delay)).toEqual([2, 120]);
         });
 
     test('a failed read shows the error panel; a failed save keeps the edits', async ({ page, request, pageErrors }) => {

@@ -217,11 +217,15 @@ test.describe('developer tools', () => {
         await expect(shown(page).locator('ion-title', { hasText: 'Push Notifications' })).toBeVisible();
 
         await button(page, 'Simulate push notification').click();
+        // The prompts hint at what to type, as a device's do.
         await expect(page.getByText('Enter state name.')).toBeVisible();
-        await expect(page.getByRole('textbox')).toHaveValue('app.snipe-detail');
+        await expect(page.getByRole('textbox')).toHaveAttribute('placeholder', 'app.snipe-detail');
+        await page.getByRole('textbox').fill('app.snipe-detail');
         await button(page, 'OK').click();
         await expect(page.getByText('Enter state parameters JSON.')).toBeVisible();
-        await expect(page.getByRole('textbox')).toHaveValue('{"id":"1234","openEditSnipeModal":false}');
+        const parameters = '{"id":"1234","openEditSnipeModal":false}';
+        await expect(page.getByRole('textbox')).toHaveAttribute('placeholder', parameters);
+        await page.getByRole('textbox').fill(parameters);
         await button(page, 'OK').click();
 
         await expect(page.getByText('This is a test push notification.')).toBeVisible();

@@ -53,6 +53,14 @@ test('the tenth tap on the About logo switches the developer tools on and return
     await expect(page.getByText(/^Version: \d/)).toBeVisible();
     await expect(page.getByText(/^Commit: [0-9a-f]{7}$/)).toBeVisible();
     await expectAccessible(page);
+    // The site's home page, not a second copy of the app.
+    const site = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Visit Bidlark.com' }).click();
+    const sitePage = await site;
+    await sitePage.waitForLoadState();
+    expect(new URL(sitePage.url()).pathname).toBe('/site');
+    await expect(sitePage.locator('ion-app')).toHaveCount(0);
+    await sitePage.close();
 
     const logo = page.getByRole('button', { name: 'Bidlark logo' });
     for (let tap = 1; tap <= 9; tap += 1) {

@@ -89,7 +89,8 @@ test('an amount outside $5.00 to $25.00, or no number at all, opens no page', as
     // The accessibility check opens blank pages of its own; only the payment page counts.
     page.context().on('request', (sent) => { if (sent.url().includes('paypal-payment')) pagesOpened.push(sent.url()); });
 
-    for (const typed of ['25.01', '4.99', 'ten']) {
+    // OK on the emptied field is an answer too: "5.00" is only the field's hint.
+    for (const typed of ['25.01', '4.99', 'ten', '']) {
         await test.step(`typed "${typed}"`, async () => {
             await enterOtherAmount(page, typed);
             await expect(page.locator('.bidlark-snackbar').getByText(AMOUNT_ERROR)).toBeVisible();
@@ -102,6 +103,8 @@ test('an amount outside $5.00 to $25.00, or no number at all, opens no page', as
     await expectAccessible(page);
     await page.locator('ion-action-sheet button', { hasText: 'Other' }).click();
     await expect(page.locator('ion-alert input')).toBeVisible();
+    await expect(page.locator('ion-alert input')).toHaveValue('');
+    await expect(page.locator('ion-alert input')).toHaveAttribute('placeholder', '5.00');
     await expectAccessible(page);
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel', exact: true }).click();
     await chooseAmount(page, 'Cancel');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { dropExpectedErrors } from './support/more';
 import { navigateTo, signInNewAccount } from './support/session';
 import { expect, test } from './support/test';
 
@@ -106,3 +107,22 @@ test('a renamed search replaces its row; a deletion answered No sends nothing, a
         await expect(rows(page)).toHaveText(['Fender basses']);
         expect(sent).toHaveLength(2);
     });
+
+test('after the editor failed to load its search, Save sends nothing', async ({ page, request, pageErrors }) => {
+    await signInNewAccount(page, request, 'sfail', { withDemoData: true });
+    const sent = changesSent(page);
+    await openSavedSearches(page);
+    await page.route(/\/api\/Search\/\d+$/, (route) => (route.request().method() === 'GET'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue()));
+    const failedLoad = page.waitForResponse((response) => /\/api\/Search\/\d+$/.test(response.url()) && response.status() === 500);
+    await rows(page).filter({ hasText: 'Fender guitars' }).click();
+    await failedLoad;
+    await expectTitle(page, 'Edit');
+
+    await field(page, 'Search Name Description').fill('Typed after the failure');
+    await button(page, 'Save').click();
+    await expect(page.getByText('Search Created')).toHaveCount(0);
+    await expectTitle(page, 'Edit');
+    expect(sent).toEqual([]);
+    dropExpectedErrors(pageErrors);
+});

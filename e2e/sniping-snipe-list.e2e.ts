@@ -126,3 +126,147 @@ test('a failed load shows the error panel, and "Try Again" loads the list', asyn
     // The refused request and its report in the app's log are the only errors.
     expect(pageErrors.splice(0)).toEqual([expect.stringContaining('status of 500'), expect.stringContaining('500-level status')]);
 });
+
+function segment(page: Page, label: string) {
+    return page.locator('ion-segment-button', { hasText: label });
+}
+
+test('the segment mark stays on the list shown when a tap is refused', async ({ page, request, pageErrors }) => {
+    await signInNewAccount(page, request, 'segments', { withDemoData: true });
+    let failures = 1;
+    await page.route('**/api/Snipe/List?*', (route) => (failures-- > 0
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue()));
+    await openSnipes(page);
+    await expect(page.getByText('Unexpected error; please try again.')).toBeVisible();
+
+    // A tap on the error panel's segments is refused: the mark stays on Active, whose rows "Try Again" loads.
+    await segment(page, 'Lost').click();
+    await expect(segment(page, 'Active')).toHaveClass(/segment-button-checked/);
+    await button(page, 'Try Again').click();
+    await expect(page.locator('.snipe-list ion-item').first()).toBeVisible();
+    await expect(segment(page, 'Active')).toHaveClass(/segment-button-checked/);
+    await expect(segment(page, 'Lost')).not.toHaveClass(/segment-button-checked/);
+    pageErrors.splice(0);
+
+    // Lost tapped while Won still loads is refused as well: the mark shows Won with Won's rows.
+    let releaseWon: () => void = () => undefined;
+    const wonHeld = new Promise<void>((resume) => { releaseWon = resume; });
+    await page.unrouteAll();
+    await page.route('**/api/Snipe/List?*Status=2*', async (route) => {
+        await wonHeld;
+        await route.continue();
+    });
+    await segment(page, 'Won').click();
+    await segment(page, 'Lost').click();
+    releaseWon();
+    await expect(page.locator('.snipe-list ion-item').first()).toBeVisible();
+    await expect(segment(page, 'Won')).toHaveClass(/segment-button-checked/);
+    await expect(segment(page, 'Lost')).not.toHaveClass(/segment-button-checked/);
+    await expect(button(page, 'Add a snipe')).toBeHidden();
+});
+
+interface FirstFrameWindow {
+    __firstFrameTexts?: string[] | null;
+}
+
+/** From now on, records the time-left texts of the first animation frame in which the list shows rows. */
+async function watchFirstFrame(page: Page, listSelector: string): Promise<void> {
+    await page.evaluate((selector) => {
+        const recorder = window as unknown as FirstFrameWindow;
+        recorder.__firstFrameTexts = null;
+        const look = () => {
+            const texts = [...document.querySelectorAll(`${selector} .time-left span`)].map((span) => span.textContent ?? '');
+            if (texts.length > 0) {
+                recorder.__firstFrameTexts = texts;
+            } else {
+                requestAnimationFrame(look);
+            }
+        };
+        requestAnimationFrame(look);
+    }, listSelector);
+}
+
+async function firstFrameTexts(page: Page): Promise<string[]> {
+    await expect.poll(() => page.evaluate(() => (window as unknown as FirstFrameWindow).__firstFrameTexts)).not.toBeNull();
+    return page.evaluate(() => (window as unknown as FirstFrameWindow).__firstFrameTexts ?? []);
+}
+
+test('the time left shows on the first frame of the snipe and watch lists, then ticks', async ({ page, request }) => {
+    await createListing(request, { endsInSeconds: 900, title: 'Pewter jug' });
+    await signInNewAccount(page, request, 'firstframe', { withDemoData: true });
+    await watchFirstFrame(page, '.snipe-list');
+    await openSnipes(page);
+    const snipeTexts = await firstFrameTexts(page);
+    expect(snipeTexts.length).toBeGreaterThan(0);
+    expect(snipeTexts.filter((text) => text.trim() === '')).toEqual([]);
+
+    await watchFirstFrame(page, '.watch-list');
+    await page.locator('#tab-button-watch').click();
+    const watchTexts = await firstFrameTexts(page);
+    expect(watchTexts.length).toBeGreaterThan(0);
+    expect(watchTexts.filter((text) => text.trim() === '')).toEqual([]);
+});
+
+test('a list load that ends after its screen was left does not stop the watch list\'s count-down', async ({ page, request }) => {
+    const listing = await createListing(request, { endsInSeconds: 900, title: 'Walnut box' });
+    await signInNewAccount(page, request, 'lateload', { withDemoData: true });
+    await page.evaluate((itemNumber) => {
+        const services = (window as unknown as { __services: { get(id: string): { createWatch(request: unknown): Promise<unknown> } } })
+            .__services;
+        return services.get('BidlarkApi').createWatch({ itemNumber, watchQuantity: 1, watchPrice: '', folderId: 1, comment: '' });
+    }, listing.Id);
+    await openSnipes(page);
+    await expect(page.locator('.snipe-list ion-item').first()).toBeVisible();
+
+    let releaseWon: () => void = () => undefined;
+    const wonHeld = new Promise<void>((resume) => { releaseWon = resume; });
+    const wonAsked = page.waitForRequest('**/api/Snipe/List?*Status=2*');
+    await page.route('**/api/Snipe/List?*Status=2*', async (route) => {
+        await wonHeld;
+        await route.continue();
+    });
+    await segment(page, 'Won').click();
+    await wonAsked;
+    await page.locator('#tab-button-watch').click();
+    const timeLeft = page.locator('.watch-list ion-item').filter({ hasText: 'Walnut box' }).locator('.time-left span');
+    await expect(timeLeft).toHaveText(/^1[45]m \d+s$/);
+
+    const answered = page.waitForResponse('**/api/Snipe/List?*Status=2*');
+    releaseWon();
+    await answered;
+    const shown = await timeLeft.textContent();
+    await expect(timeLeft).not.toHaveText(shown ?? '', { timeout: 4_000 });
+});
+
+test('an update refused because the auction ended takes the snipe off the active list', async ({ page, request }) => {
+    const listing = await createListing(request, { endsInSeconds: 600, title: 'Tin lantern', price: '4.00', currency: '$' });
+    await signInNewAccount(page, request, 'endedit');
+    await openSnipes(page);
+    await button(page, 'Add a snipe').click();
+    await expect(field(page, 'Lead Time')).not.toHaveValue('');
+    await field(page, 'Item Number').fill(listing.Id);
+    await field(page, 'Maximum Bid').fill('9');
+    await dialog(page).getByRole('button', { name: 'Add Snipe' }).click();
+    await expect(dialog(page)).toBeHidden();
+    await row(page, 'Tin lantern').click();
+    await expect(button(page, 'Update Snipe')).toBeVisible();
+
+    await endListing(request, listing.Id);
+    await button(page, 'Update Snipe').click();
+    await expect(field(page, 'Maximum Bid')).toHaveValue('9.00');
+    // Inside the amount a keystroke that makes no amount is undone, leaving what was there.
+    await field(page, 'Maximum Bid').fill('1.23');
+    await field(page, 'Maximum Bid').press('ArrowLeft');
+    await field(page, 'Maximum Bid').press('ArrowLeft');
+    await field(page, 'Maximum Bid').press('9');
+    await expect(field(page, 'Maximum Bid')).toHaveValue('1.23');
+    await dialog(page).getByRole('button', { name: 'Update Snipe' }).click();
+    await expect(page.getByText('This auction has ended; its snipe can no longer be changed.')).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog(page)).toBeHidden();
+
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-back-button').click();
+    await expect(page).toHaveURL(SNIPES_URL);
+    await expect(page.getByText('You do not have any snipes. Try searching for an item first.')).toBeVisible();
+    await expect(row(page, 'Tin lantern')).toHaveCount(0);
+});

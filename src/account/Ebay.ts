@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
 import type { BidlarkApi } from '../api/BidlarkApi';
 import type { EbayTokenStatus, EbayTokenStatusResult } from '../api/BidlarkApiTypes';
 import { collaborators } from '../core/collaborators';
@@ -8,6 +7,7 @@ import { Exception } from '../core/Exception';
 import type { Logger } from '../core/Logger';
 import { on } from '../core/on';
 import type { Preferences } from '../core/Preferences';
+import { readUtcDateTime } from '../core/UtcDateTime';
 import { Localization } from '../Localization';
 import { DialogOptions } from '../services/DialogOptions';
 import type { Platform } from '../services/Platform';
@@ -19,8 +19,6 @@ import { SnackbarOptions } from '../services/SnackbarOptions';
 import type { UI } from '../services/UI';
 import type { EbayTokenDialogModel } from './EbayTokenDialogModel';
 import type { EbayTokenDialogResultModel } from './EbayTokenDialogResultModel';
-
-dayjs.extend(utc);
 
 const EBAY_TOKEN_DIALOG_ID = 'EbayTokenController';
 const LINK_PAGE = 'tokenutil/tokengenerate.aspx';
@@ -180,11 +178,6 @@ export class Ebay {
 
     // The service sends the expiry as UTC text without a zone designator, like every other time it sends.
     private expiryDate(): dayjs.Dayjs | null {
-        const text = this.preferences.ebayTokenExpirationDate;
-        if (!text) {
-            return null;
-        }
-        const expiry = dayjs.utc(text);
-        return expiry.isValid() ? expiry : null;
+        return readUtcDateTime(this.preferences.ebayTokenExpirationDate);
     }
 }

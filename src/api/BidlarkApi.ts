@@ -1,9 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import utc from 'dayjs/plugin/utc';
 import { collaborators } from '../core/collaborators';
 import { Exception } from '../core/Exception';
+import { readUtcDateTime } from '../core/UtcDateTime';
 import type { Platform } from '../services/Platform';
 import type {
     AccountInformation, AccountInformationResult, AccountPreferences, AccountPreferencesResult, ApiResponse,
@@ -14,12 +12,6 @@ import type {
 } from './BidlarkApiTypes';
 import type { HttpClient, HttpResponse } from './HttpClient';
 
-dayjs.extend(utc);
-dayjs.extend(customParseFormat);
-
-/** The UTC end texts of the service, read to the second; a fraction of any length is dropped first. */
-const UTC_END_TIME_FORMAT = 'YYYY-MM-DD[T]HH:mm:ss';
-const FRACTIONAL_SECONDS = /\.\d+$/;
 const LOCAL_END_TIME_FORMAT = 'MM/DD/YYYY h:mm:ss A';
 
 const DEFAULT_SNIPE_PAGE_SIZE = 10;
@@ -235,11 +227,7 @@ export class BidlarkApi {
 
     /** The local wall-clock text of a UTC end time without zone designator; empty for an absent or unreadable text. */
     getLocalEndTime(utcText: string | null | undefined): string {
-        if (!utcText) {
-            return '';
-        }
-        const end = dayjs.utc(utcText.replace(FRACTIONAL_SECONDS, ''), UTC_END_TIME_FORMAT, true);
-        return end.isValid() ? end.local().format(LOCAL_END_TIME_FORMAT) : '';
+        return readUtcDateTime(utcText)?.local().format(LOCAL_END_TIME_FORMAT) ?? '';
     }
 
     private addLocalEndTimes(entries: { EndTimeUtc: string; EndTime?: string }[] | null | undefined): void {

@@ -10,6 +10,8 @@ export interface BuildConfigValues {
     AuthorWebsite: string;
     ApiUrl: string;
     WebSiteUrl: string;
+    /** The web site's home page, which About's "Visit" opens; where the site's pages sit under another address than its home. */
+    WebSiteHomeUrl: string;
     TermsOfServiceUrl: string;
     PrivacyPolicyUrl: string;
     CertificateUrl: string;

@@ -31,13 +31,13 @@ describe('WebModals', () => {
 
     it.each([
         ['OK on a filled field', 'confirm', 'bid', { value: 'bid', cancelled: false }],
-        ['OK on an emptied field', 'confirm', '', { value: '', cancelled: true }],
+        ['OK on an emptied field', 'confirm', '', { value: '', cancelled: false }],
         ['cancel', 'cancel', 'bid', { value: '', cancelled: true }],
     ])('answers a prompt closed with %s', async (_case, role, typed, expected) => {
         userTaps(role, { values: { value: typed } });
         await expect(modals.prompt({ message: 'Name?', inputPlaceholder: 'My search' })).resolves.toEqual(expected);
         expect(overlays.created[0]).toMatchObject({
-            header: 'Prompt', inputs: [{ value: 'My search' }], buttons: [{ text: 'No' }, { text: 'Yes' }],
+            header: 'Prompt', inputs: [{ value: '', placeholder: 'My search' }], buttons: [{ text: 'No' }, { text: 'Yes' }],
         });
     });
 

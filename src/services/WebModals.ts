@@ -39,14 +39,14 @@ export class WebModals implements ModalsPlugin {
         return { value: role === CONFIRM_ROLE };
     }
 
-    /** An emptied field counts as cancelled, as does the cancel button. */
+    /** Only the cancel button (or closing the alert) cancels; OK on an empty field answers the empty text, as a device does. */
     async prompt(options: PromptOptions): Promise<PromptResult> {
         const alert = await alertController.create({
             cssClass: CSS_CLASS,
             header: options.title || 'Prompt',
             message: options.message,
             // The field is named by the question, so that a screen reader says what to type.
-            inputs: [{ name: 'value', type: 'text', value: options.inputPlaceholder ?? '',
+            inputs: [{ name: 'value', type: 'text', value: options.inputText ?? '', placeholder: options.inputPlaceholder ?? '',
                 attributes: { 'aria-label': options.message || options.title || 'Prompt' } }],
             buttons: [
                 { text: options.cancelButtonTitle || 'No', role: CANCEL_ROLE },
@@ -54,8 +54,8 @@ export class WebModals implements ModalsPlugin {
             ],
         });
         const { role, data } = await showAbove(alert, () => alert.onDidDismiss<{ values?: { value?: string } }>());
-        const value = role === CONFIRM_ROLE ? data?.values?.value ?? '' : '';
-        return { value, cancelled: value === '' };
+        const confirmed = role === CONFIRM_ROLE;
+        return { value: confirmed ? data?.values?.value ?? '' : '', cancelled: !confirmed };
     }
 
     /** Answers the tapped option's index; -1 when the sheet is closed without a tap. */

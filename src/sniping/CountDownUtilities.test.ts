@@ -197,6 +197,26 @@ describe('pausing while the list scrolls', () => {
         expect(records[0].CountDownTime).toBeUndefined();
     });
 
+    it('keeps ticking after a load that ends while the list still scrolls', () => {
+        const { service, onScroll } = start();
+        onScroll();
+        vi.advanceTimersByTime(500);
+        // A pull-to-refresh: the load stops the count-down, and the user scrolls on until it ends.
+        service.clearCountDown(scope);
+        onScroll();
+        list.top = 80;
+        const { onScroll: afterLoad } = start(service);
+        afterLoad();
+        list.top = 120;
+        vi.advanceTimersByTime(500);
+
+        // One poll sees it move, the next sees it rest, then ticks come every second.
+        vi.advanceTimersByTime(500 + 1000);
+        expect(records[0].CountDownTime).toBe('59m 57s');
+        vi.advanceTimersByTime(3000);
+        expect(records[0].CountDownTime).toBe('59m 54s');
+    });
+
     it('after a completed poll and a stop, a scroll notification starts ticking again', () => {
         const { service, onScroll } = start();
         onScroll();
@@ -209,5 +229,49 @@ describe('pausing while the list scrolls', () => {
         onScroll();
         vi.advanceTimersByTime(1500);
         expect(records[0].CountDownTime).toBe('59m 55s');
+    });
+});
+
+describe('a count-down serving one screen at a time', () => {
+    beforeEach(() => {
+        vi.useFakeTimers();
+        vi.setSystemTime(NOW);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const screen = () => ({ observe: <T extends object>(model: T) => model });
+
+    it('writes the texts of rows just shown at once, then ticks once the list rests', () => {
+        const records: Record<string, unknown>[] = [{ EndTime: localText(NOW + H) }];
+        const shown = screen();
+        const service = countDown();
+        service.initializeCountDown(shown, scrollSource(), { activeSnipes: records }, 'activeSnipes', 'EndTime', 'CountDownTime');
+        service.listShown(shown);
+        expect(records[0].CountDownTime).toBe('1h 0s');
+        vi.advanceTimersByTime(1500);
+        expect(records[0].CountDownTime).toBe('59m 58s');
+    });
+
+    it('is not stopped or restarted by a screen it no longer serves', () => {
+        const left = screen();
+        const shown = screen();
+        const old: Record<string, unknown>[] = [{ EndTime: localText(NOW + H) }];
+        const records: Record<string, unknown>[] = [{ EndTime: localText(NOW + H) }];
+        const service = countDown();
+        const leftOnScroll = service.initializeCountDown(left, scrollSource(), { wonSnipes: old }, 'wonSnipes', 'EndTime',
+            'CountDownTime') as () => void;
+        service.initializeCountDown(shown, null, { watches: records }, 'watches', 'EndTime', 'CountDownTime');
+
+        // The screen being left hears of it after the next one started; its late handlers change nothing.
+        service.clearCountDown(left);
+        service.listShown(left);
+        leftOnScroll();
+        vi.advanceTimersByTime(2000);
+        expect(records[0].CountDownTime).toBe('59m 58s');
+        expect(old[0].CountDownTime).toBeUndefined();
+
+        service.clearCountDown(shown);
+        vi.advanceTimersByTime(2000);
+        expect(records[0].CountDownTime).toBe('59m 58s');
     });
 });

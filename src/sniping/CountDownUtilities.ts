@@ -38,9 +38,9 @@ type Handle = ReturnType<typeof setInterval>;
  * every tick, so a holder may replace its list at any time.
  *
  * Use: `const onScroll = countDown.initializeCountDown(context, scrollSource, dataSource,
- * 'activeSnipes', 'EndTime', 'CountDownTime')` after a load, call `onScroll` on each
- * scroll of the list (and once when its content is first shown), and `clearCountDown()`
- * before the next load and when the screen is left.
+ * 'activeSnipes', 'EndTime', 'CountDownTime')`, `listShown(context)` once the loaded rows
+ * are shown, `onScroll` on each scroll of the list, and `clearCountDown(context)` before
+ * the next load and when the screen is left.
  */
 export class CountDownUtilities {
     static readonly ID = 'CountDownUtilities';
@@ -76,22 +76,49 @@ export class CountDownUtilities {
         this.DisplayField = displayField;
         this.ViewModel = viewModel;
         this.Initialized = false;
+        this.stopTimers();
 
         if (!scrollDelegate) {
             this.startTicking();
             return undefined;
         }
         this.PreviousScrollPosition = scrollDelegate.top;
-        const onScroll = this.onScroll.bind(this);
+        // A handler kept by a screen the count-down has since moved away from must not restart it.
+        const onScroll = () => {
+            if (this.Scope === scope) {
+                this.onScroll();
+            }
+        };
         if (this.platform.android) {
             setTimeout(onScroll, ANDROID_FIRST_SCROLL_DELAY_MS);
         }
         return onScroll;
     }
 
-    clearCountDown(): void {
-        clearInterval(this.Timer);
-        clearInterval(this.ResetTimer || undefined);
+    /**
+     * Stops the ticking. A screen that names itself stops only its own count-down: a screen being
+     * left hears of it after the next one has already started its own.
+     */
+    clearCountDown(scope?: CountDownScope): void {
+        if (scope && scope !== this.Scope) {
+            return;
+        }
+        this.stopTimers();
+    }
+
+    /**
+     * The screen has just shown its list's rows: their texts are written at once, so that none
+     * waits for the first tick with a blank time left, and ticking begins as on a first scroll
+     * notification. Only the screen the count-down serves now is heard.
+     */
+    listShown(scope: CountDownScope): void {
+        if (scope !== this.Scope) {
+            return;
+        }
+        this.runCountDown();
+        if (this.ScrollDelegate) {
+            this.onScroll();
+        }
     }
 
     onScroll(): void {
@@ -104,6 +131,8 @@ export class CountDownUtilities {
             this.PreviousScrollPosition = this.ScrollDelegate.top;
         }
         clearInterval(this.Timer);
+        // A poll left running would restart the tick every 500 ms, before it ever fires.
+        clearInterval(this.ResetTimer || undefined);
         this.ResetTimer = setInterval(() => this.runReset(), SETTLE_POLL_INTERVAL_MS);
     }
 
@@ -173,6 +202,11 @@ export class CountDownUtilities {
             text += `${minutes}m `;
         }
         return diff < DAY_MS ? `${text}${seconds}s` : text;
+    }
+
+    private stopTimers(): void {
+        clearInterval(this.Timer);
+        clearInterval(this.ResetTimer || undefined);
     }
 
     private startTicking(): void {

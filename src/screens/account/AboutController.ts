@@ -58,7 +58,7 @@ export class AboutController extends BaseController<AboutViewModel> {
 
     // The build's own addresses: the developer override of the site address is for the service calls.
     visitWebsite_click(): void {
-        this.webSite.openOutside(this.configuration.values.WebSiteUrl);
+        this.webSite.openOutside(this.configuration.values.WebSiteHomeUrl);
     }
 
     viewTermsOfUse_click(): void {

@@ -23,18 +23,24 @@ async function setUp(read: () => Promise<unknown> = async () => answer(stored)) 
 }
 
 describe('AccountPreferencesController', () => {
-    it.each([2, 121, '', '   ', 0, 'abc', 5.5, null])('refuses the lead time %o before sending anything', async (delay) => {
+    const OUT_OF_RANGE = 'Lead time must be a value between 2 and 120.';
+    const WHOLE_SECONDS = 'Lead time must be a whole number of seconds.';
+
+    it.each([
+        [1, OUT_OF_RANGE], [121, OUT_OF_RANGE], ['', OUT_OF_RANGE], ['   ', OUT_OF_RANGE], [0, OUT_OF_RANGE], [null, OUT_OF_RANGE],
+        ['abc', WHOLE_SECONDS], [5.5, WHOLE_SECONDS], ['10.5', WHOLE_SECONDS],
+    ])('refuses the lead time %o with "%s" before sending anything', async (delay, message) => {
         const { controller, viewModel, api, ui, preferences } = await setUp();
         await vi.waitFor(() => expect(viewModel.preferences).not.toBeNull());
         viewModel.preferences!.Delay = delay;
         await controller.save_click();
-        expect(ui.alert).toHaveBeenCalledWith('Lead time must be a value between 3 and 120.');
+        expect(ui.alert).toHaveBeenCalledWith(message);
         expect(api.updateAccountPreferences).not.toHaveBeenCalled();
         expect(preferences.setAccountPreferences).not.toHaveBeenCalled();
         expect(viewModel.preferences!.Delay).toBe(delay);
     });
 
-    it.each([[3, 3], [120, 120], ['45', 45]])('saves the lead time %o as %d seconds and keeps it on the device', async (typed, seconds) => {
+    it.each([[2, 2], [120, 120], ['45', 45]])('saves the lead time %o as %d seconds and keeps it on the device', async (typed, seconds) => {
         const { controller, viewModel, api, preferences } = await setUp();
         await vi.waitFor(() => expect(viewModel.preferences).not.toBeNull());
         viewModel.preferences!.Delay = typed;

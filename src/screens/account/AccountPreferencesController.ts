@@ -6,12 +6,11 @@ import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
+import { LEAD_TIME_NOT_WHOLE_SECONDS, MAX_LEAD_TIME_SECONDS, MIN_LEAD_TIME_SECONDS, readLeadTime } from '../../sniping/LeadTime';
 import { AccountPreferencesViewModel } from './AccountPreferencesViewModel';
 import { BaseAccountRecordController } from './BaseAccountRecordController';
 
-const MIN_LEAD_TIME = 3;
-const MAX_LEAD_TIME = 120;
-const LEAD_TIME_OUT_OF_RANGE = `Lead time must be a value between ${MIN_LEAD_TIME} and ${MAX_LEAD_TIME}.`;
+const LEAD_TIME_OUT_OF_RANGE = `Lead time must be a value between ${MIN_LEAD_TIME_SECONDS} and ${MAX_LEAD_TIME_SECONDS}.`;
 
 /**
  * The snipe defaults (lead time, shipping insurance, comment), read from the service on each
@@ -38,13 +37,13 @@ export class AccountPreferencesController
         if (!shown) {
             return;
         }
-        const delay = leadTime(shown.Delay);
-        if (delay === null) {
-            await this.ui.alert(LEAD_TIME_OUT_OF_RANGE);
+        const leadTime = readLeadTime(shown.Delay);
+        if (leadTime.problem) {
+            await this.ui.alert(leadTime.problem === 'notWholeSeconds' ? LEAD_TIME_NOT_WHOLE_SECONDS : LEAD_TIME_OUT_OF_RANGE);
             return;
         }
         this.tracker.track(TrackerConstants.Account_UpdateUserPreferences);
-        await this.saveRecord(() => this.api.updateAccountPreferences({ ...shown, Delay: delay }), (answer) => {
+        await this.saveRecord(() => this.api.updateAccountPreferences({ ...shown, Delay: leadTime.seconds }), (answer) => {
             this.preferences.setAccountPreferences(answer.preferences);
             this.showRecord(answer);
         });
@@ -57,11 +56,4 @@ export class AccountPreferencesController
     protected showRecord(answer: AccountPreferencesResult): void {
         this.viewModel.preferences = answer.preferences;
     }
-}
-
-/** The lead time in whole seconds, or null when the field is empty, not a whole number or out of range. */
-function leadTime(value: number | string | null): number | null {
-    const text = String(value ?? '').trim();
-    const seconds = text === '' ? Number.NaN : Number(text);
-    return Number.isInteger(seconds) && seconds >= MIN_LEAD_TIME && seconds <= MAX_LEAD_TIME ? seconds : null;
 }

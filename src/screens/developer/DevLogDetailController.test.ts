@@ -12,7 +12,7 @@ const info = { stateName: 'app.dev-log-detail' };
 function setUp(entry: LogEntry, clipboardFails = false) {
     const navigator = { suppressNextRender: false, setCurrentController: vi.fn() };
     const context = new ScreenContext({ has: () => true, get: <T>() => navigator as T }, info.stateName, { id: entry.id });
-    const clipboard = { write: vi.fn(async () => { if (clipboardFails) throw new Error('denied'); }) };
+    const clipboard = { write: vi.fn(async (_value: { string: string }) => { if (clipboardFails) throw new Error('denied'); }) };
     const ui = { showErrorSnackbar: vi.fn() };
     const logger = { getLog: (id: string) => (id === entry.id ? entry : undefined) };
     const configuration = { values: { AuthorEmail: 'support@bidlark.example', ApplicationName: 'Bidlark' } };
@@ -59,6 +59,23 @@ describe('DevLogDetailController', () => {
         const refused = setUp(entry, true);
         await refused.controller.copy_click();
         expect(refused.ui.showErrorSnackbar).toHaveBeenCalledWith('Unable to copy to the clipboard.');
+    });
+
+    it('copies and mails an entry whose metadata refers to itself, with the metadata as the screen shows it', async () => {
+        const looped: Record<string, unknown> = { name: 'loop' };
+        looped.self = looped;
+        const { controller, viewModel, clipboard } = setUp(entryOn('2026-12-24', looped));
+        const open = vi.spyOn(window, 'open').mockReturnValue(null);
+
+        await controller.copy_click();
+        controller.email_click();
+
+        const copied = JSON.parse(clipboard.write.mock.calls[0][0].string);
+        const mailed = JSON.parse(new URL(open.mock.calls[0][0] as string).searchParams.get('body') ?? '');
+        for (const written of [copied, mailed]) {
+            expect(written).toMatchObject({ id: 'e1', message: 'A & B #1', metadata: viewModel.formattedMetadata });
+        }
+        expect(viewModel.formattedMetadata).toMatch(/^Unable to stringify metadata: /);
     });
 
     it('mails the entry with every character of the body kept, "&" and "#" included', () => {

@@ -42,7 +42,7 @@ export class DevLogDetailController extends BaseController<DevLogDetailViewModel
     }
 
     async copy_click(): Promise<void> {
-        const text = JSON.stringify(this.viewModel.logEntry, null, 4);
+        const text = entryJson(this.viewModel.logEntry, 4);
         const written = await on(() => this.plugins.clipboard.write({ string: text }));
         if (written.error) {
             this.ui.showErrorSnackbar('Unable to copy to the clipboard.');
@@ -53,7 +53,7 @@ export class DevLogDetailController extends BaseController<DevLogDetailViewModel
     email_click(): void {
         const { AuthorEmail, ApplicationName } = this.configuration.values;
         const subject = encodeURIComponent(`${ApplicationName} Log`);
-        const body = encodeURIComponent(JSON.stringify(this.viewModel.logEntry));
+        const body = encodeURIComponent(entryJson(this.viewModel.logEntry));
         window.open(`mailto:${encodeURI(AuthorEmail)}?subject=${subject}&body=${body}`, '_self');
     }
 }
@@ -62,6 +62,19 @@ function formatMetadata(metadata: unknown): string {
     try {
         return JSON.stringify(metadata, null, 1) ?? '';
     } catch (error) {
-        return `Unable to stringify metadata: ${String(error)}`;
+        return unwritableMetadata(error);
     }
+}
+
+/** The entry as JSON; metadata that cannot be written as JSON is given as the text the screen shows for it. */
+function entryJson(entry: unknown, indent?: number): string {
+    try {
+        return JSON.stringify(entry, null, indent);
+    } catch (error) {
+        return JSON.stringify({ ...(entry as object), metadata: unwritableMetadata(error) }, null, indent);
+    }
+}
+
+function unwritableMetadata(error: unknown): string {
+    return `Unable to stringify metadata: ${String(error)}`;
 }

@@ -55,6 +55,22 @@ describe('SearchEditController', () => {
         expect(viewModel.search.Title).toBe('Shoes');
     });
 
+    it.each([
+        ['refused', async () => refused],
+        ['failed', async () => { throw new Error('Network connection interrupted'); }],
+    ])('sends nothing on Save after the load was %s, even with fields typed in', async (_how, answer) => {
+        const { controller, viewModel, api, viewHistory } = await setUp({ id: null, keywords: 'lamp' });
+        api.retrieveSavedSearch.mockImplementationOnce(answer as never);
+        await controller.load({ id: 7 });
+        viewModel.search.Title = 'Typed after the failure';
+
+        await controller.save_click();
+
+        expect(api.createSearch).not.toHaveBeenCalled();
+        expect(api.saveSearch).not.toHaveBeenCalled();
+        expect(viewHistory.goBack).not.toHaveBeenCalled();
+    });
+
     it('updates an existing search: its cached row is replaced, it becomes the search in use, and the editor goes back', async () => {
         const { controller, viewModel, api, dataSource, ui, viewHistory, tracker } = await setUp({ id: 4 });
         viewModel.search.Title = 'Boots';

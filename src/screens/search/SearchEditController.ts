@@ -26,6 +26,9 @@ export class SearchEditController extends BaseController<SearchEditViewModel, Se
     static readonly inject: readonly string[] = collaborators<typeof SearchEditController>()(
         'ScreenContext', 'RouterAdapter', 'Plugins', 'UI', 'DataSource', 'BidlarkApi', 'Tracker');
 
+    /** The saved search asked for could not be loaded: what the editor shows is not that search. */
+    private loadFailed = false;
+
     constructor(
         context: ScreenContext,
         private readonly viewHistory: RouterAdapter,
@@ -43,8 +46,12 @@ export class SearchEditController extends BaseController<SearchEditViewModel, Se
         void this.load(this.stateParams);
     }
 
-    /** A failed load keeps what the editor showed; the request pipeline has reported it. */
+    /**
+     * A failed load keeps what the editor showed (the request pipeline has reported it), and
+     * Save does nothing then: it would create a new search, or change another one.
+     */
     async load(params: Partial<SearchEditParams>): Promise<void> {
+        this.loadFailed = false;
         if (params.id === null || params.id === undefined || params.id === '') {
             this.viewModel.search = SearchEditViewModel.newSearch(params.keywords ?? null);
             return;
@@ -52,11 +59,16 @@ export class SearchEditController extends BaseController<SearchEditViewModel, Se
         const loaded = await on(this.api.retrieveSavedSearch(Number(params.id)));
         if (loaded.data?.success) {
             this.viewModel.search = loaded.data.search;
+        } else {
+            this.loadFailed = true;
         }
     }
 
     async save_click(): Promise<void> {
         this.hideKeyboard();
+        if (this.loadFailed) {
+            return;
+        }
         const search = this.viewModel.search;
         if (search.Id) {
             this.tracker.track(TrackerConstants.Search_UpdateSavedSearch);

@@ -50,7 +50,7 @@ function setUp(options: { total?: number; storedCountry?: number; dataSource?: D
         (popovers[template.split('/').pop()!] = new FakePopover()) });
     const ui = { showInfoSnackbar: vi.fn() };
     const tracker = { track: vi.fn() };
-    const countDown = { initializeCountDown: vi.fn(() => undefined), clearCountDown: vi.fn() };
+    const countDown = { initializeCountDown: vi.fn(() => undefined), clearCountDown: vi.fn(), listShown: vi.fn() };
     const controller = new SearchQueryController(new ScreenContext(registry, info.stateName),
         { keyboard: { hide: async () => undefined } } as unknown as Plugins, ui as unknown as UI,
         countDown as unknown as CountDownUtilities, dataSource, preferences as unknown as Preferences, tracker as unknown as Tracker);

@@ -88,7 +88,7 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
 
     override view_beforeLeave(event: ViewEvent, info: ViewInfo): void {
         super.view_beforeLeave(event, info);
-        this.countDown.clearCountDown();
+        this.countDown.clearCountDown(this.context);
     }
 
     /** The sort and location menus draw with this screen's own view model and controller. */
@@ -395,10 +395,9 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         return [];
     }
 
-    // A list shown anew gets one scroll notification, which starts its count-down.
     private showResults(results: Results): void {
         this.viewModel.searchResults = results;
-        this.OnScroll?.();
+        this.countDown.listShown(this.context);
     }
 
     private openDetail(itemNumber: string): void {

@@ -23,6 +23,7 @@ export abstract class BaseEndTimeListController<TViewModel extends EndTimeListVi
     readonly scrollSource = new ListScrollSource();
     _filterMenu: PopoverInstance | null = null;
     OnScroll: (() => void) | undefined;
+    private left = false;
 
     protected constructor(
         context: ScreenContext,
@@ -49,9 +50,24 @@ export abstract class BaseEndTimeListController<TViewModel extends EndTimeListVi
         });
     }
 
+    override view_beforeEnter(event: ViewEvent, info: ViewInfo): void {
+        super.view_beforeEnter(event, info);
+        this.left = false;
+    }
+
     override view_beforeLeave(event: ViewEvent, info: ViewInfo): void {
         super.view_beforeLeave(event, info);
-        this.countDown.clearCountDown();
+        this.left = true;
+        this.countDown.clearCountDown(this.context);
+    }
+
+    /**
+     * Whether the user still sees this screen (it is made to be shown, and stays so until it is
+     * left). The count-down serves one list at a time, so a load that ends after the user has
+     * left leaves it to the screen shown now.
+     */
+    protected get isShown(): boolean {
+        return !this.left;
     }
 
     retry_click(): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BidlarkApi } from '../../api/BidlarkApi';
-import { MessageLevel, type Snipe, type SnipeResult } from '../../api/BidlarkApiTypes';
+import { MessageLevel, SnipeStatus, type Snipe, type SnipeResult } from '../../api/BidlarkApiTypes';
 import type { DataSource } from '../../api/DataSource';
 import type { Preferences } from '../../core/Preferences';
 import type { ModalInstance } from '../../navigation/ModalInstance';
@@ -34,7 +34,7 @@ function setUp(model: EditSnipeModel = {}, preferences: Partial<Preferences> = {
         updateSnipe: vi.fn(async () => answer()),
         getLocalEndTime: vi.fn(() => '12/24/2026 8:10:47 PM'),
     };
-    const dataSource = { activeSnipes: null as Snipe[] | null };
+    const dataSource = { activeSnipes: null as Snipe[] | null, wonSnipes: null as Snipe[] | null, lostSnipes: null as Snipe[] | null };
     const tracker = { track: vi.fn() };
     const plugins = { keyboard: { hide: vi.fn(async () => undefined) } };
     const dialog = new EditSnipeController(context(), stub<Plugins>(plugins),
@@ -87,6 +87,7 @@ describe('checking a snipe before it is sent', () => {
     const BID_REQUIRED = 'A valid maximum bid amount is required.';
     const LEAD_TIME = 'A valid bid lead time is required to be between 2 and 120 seconds, inclusive.';
     const CURRENCY = 'Maximum bid must be a valid currency amount.';
+    const WHOLE_SECONDS = 'Lead time must be a whole number of seconds.';
 
     it.each([
         ['', '10', '5', 'An e-bay item number is required.'],
@@ -99,7 +100,9 @@ describe('checking a snipe before it is sent', () => {
         ['1', '10', '1', LEAD_TIME],
         ['1', '10', '121', LEAD_TIME],
         ['1', '10', '', LEAD_TIME],
-        ['1', '10', 'x', LEAD_TIME],
+        ['1', '10', 'x', WHOLE_SECONDS],
+        ['1', '10', '10.5', WHOLE_SECONDS],
+        ['1', '10', '10s', WHOLE_SECONDS],
         ['1', '12.345', '5', CURRENCY],
         ['1', '1,000', '5', CURRENCY],
         ['1', '1234567890.5', '5', CURRENCY],
@@ -116,7 +119,7 @@ describe('checking a snipe before it is sent', () => {
     it.each([
         ['10', '2', '10', 2],
         ['.5', '120', '.5', 120],
-        ['5.', '10s', '5.', 10],
+        ['5.', '10', '5.', 10],
         ['99999999999', ' 7', '99999999999', 7],
     ])('bid %j with lead time %j is sent as %j and %d', async (maximumBid, leadTime, sentBid, sentDelay) => {
         const { dialog, viewModel, api, ui } = setUp();
@@ -181,6 +184,37 @@ describe('saving a snipe', () => {
         expect(ui.showSuccessSnackbar).toHaveBeenCalledWith('Snipe updated!');
         expect(cached).toMatchObject({ MaxBid: 20, CurrentPrice: 11, NumBids: 2, BidEnhancement: 3 });
         expect(modal.hide).toHaveBeenCalled();
+    });
+
+    it.each([
+        ['won, with the won list held', SnipeStatus.Won, 'wonSnipes'],
+        ['lost, with the lost list held', SnipeStatus.Lost, 'lostSnipes'],
+    ] as const)('a refused update of a snipe that has %s moves it out of the cached active list', async (_case, status, list) => {
+        const { dialog, viewModel, api, dataSource, modal } = setUp({ id: 7 });
+        await vi.waitFor(() => expect(viewModel.maximumBid).toBe('1234.50'));
+        dataSource.activeSnipes = [snipe({ Id: 6 }), snipe()];
+        dataSource[list] = [];
+        api.updateSnipe.mockResolvedValueOnce(answer({ success: false }));
+        api.getSnipeInfo.mockResolvedValueOnce(answer({ snipe: snipe({ Status: status }) }));
+        await dialog.addSnipe_click();
+
+        expect(api.getSnipeInfo).toHaveBeenLastCalledWith(7);
+        expect(dataSource.activeSnipes.map((each) => each.Id)).toEqual([6]);
+        expect(dataSource[list]).toEqual([expect.objectContaining({ Id: 7, Status: status, EndTime: '12/24/2026 8:10:47 PM' })]);
+        expect(modal.hide).not.toHaveBeenCalled();
+    });
+
+    it('a refused update of a snipe still active, or a failed one, leaves the cache as it was', async () => {
+        const { dialog, viewModel, api, dataSource } = setUp({ id: 7 });
+        await vi.waitFor(() => expect(viewModel.maximumBid).toBe('1234.50'));
+        dataSource.activeSnipes = [snipe()];
+        api.updateSnipe.mockResolvedValueOnce(answer({ success: false }));
+        await dialog.addSnipe_click();
+        api.updateSnipe.mockRejectedValueOnce({ status: 500 });
+        await dialog.addSnipe_click();
+
+        expect(api.getSnipeInfo).toHaveBeenCalledTimes(2);
+        expect(dataSource.activeSnipes.map((each) => each.Id)).toEqual([7]);
     });
 
     it('an update answered with a message of its own shows no "Snipe updated!", but closes', async () => {

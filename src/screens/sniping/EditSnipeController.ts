@@ -1,5 +1,5 @@
 import type { BidlarkApi } from '../../api/BidlarkApi';
-import { MessageLevel, type Snipe, type SnipeRequest, type SnipeResult } from '../../api/BidlarkApiTypes';
+import { MessageLevel, SnipeStatus, type Snipe, type SnipeRequest, type SnipeResult } from '../../api/BidlarkApiTypes';
 import type { DataSource } from '../../api/DataSource';
 import { collaborators } from '../../core/collaborators';
 import { on } from '../../core/on';
@@ -11,12 +11,11 @@ import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
 import { AMOUNT_PATTERN } from '../../services/directives/NumberInput';
+import { LEAD_TIME_NOT_WHOLE_SECONDS, readLeadTime } from '../../sniping/LeadTime';
 import type { EditSnipeModel } from './EditSnipeModel';
 import { EditSnipeViewModel } from './EditSnipeViewModel';
 import { roundToCent } from './PriceFilter';
 
-const MIN_LEAD_TIME_SECONDS = 2;
-const MAX_LEAD_TIME_SECONDS = 120;
 
 /** The full-screen dialog that adds a snipe (for a given or a typed item number) or changes one. */
 export class EditSnipeController extends BaseDialogController<EditSnipeViewModel> {
@@ -108,6 +107,9 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
         this.hideKeyboard();
         const result = await on<SnipeResult>(this.api.updateSnipe(request));
         const answer = result.data;
+        if (answer && !answer.success && request.Id) {
+            await this.refreshEndedSnipe(request.Id);
+        }
         if (!answer?.success) {
             return;
         }
@@ -128,14 +130,17 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
     isValidSnipe(): boolean {
         const viewModel = this.viewModel;
         const maximumBid = Number.parseFloat(viewModel.maximumBid);
-        const leadTime = Number.parseInt(viewModel.leadTime, 10);
+        const leadTime = readLeadTime(viewModel.leadTime);
         if (!viewModel.itemNumber) {
             return this.refuse('An e-bay item number is required.');
         }
         if (Number.isNaN(maximumBid) || maximumBid <= 0) {
             return this.refuse('A valid maximum bid amount is required.');
         }
-        if (Number.isNaN(leadTime) || leadTime < MIN_LEAD_TIME_SECONDS || leadTime > MAX_LEAD_TIME_SECONDS) {
+        if (leadTime.problem === 'notWholeSeconds') {
+            return this.refuse(LEAD_TIME_NOT_WHOLE_SECONDS);
+        }
+        if (leadTime.problem) {
             return this.refuse('A valid bid lead time is required to be between 2 and 120 seconds, inclusive.');
         }
         if (!AMOUNT_PATTERN.test(viewModel.maximumBid)) {
@@ -153,7 +158,7 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
         const request: Partial<SnipeRequest> = {
             Item: viewModel.itemNumber,
             MaxBid: viewModel.maximumBid,
-            Delay: Number.parseInt(viewModel.leadTime, 10),
+            Delay: readLeadTime(viewModel.leadTime).seconds as number,
             BidEnhancement: Number.parseInt(viewModel.bidEnhancement, 10),
             ShipInsure: viewModel.addShippingInsurance,
         };
@@ -165,6 +170,29 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
             request.Comment = viewModel.comment;
         }
         return request as SnipeRequest;
+    }
+
+    /**
+     * A refused change may mean that the auction has ended meanwhile: the snipe is read again, and
+     * once it is no longer active it leaves the cached active list (and joins the won or lost list
+     * when one is held), so that the lists do not show it active until their cache expires.
+     */
+    private async refreshEndedSnipe(snipeId: number): Promise<void> {
+        const read = await on<SnipeResult>(this.api.getSnipeInfo(snipeId));
+        const snipe = read.data?.success ? read.data.snipe : undefined;
+        if (!snipe || snipe.Status === SnipeStatus.Active) {
+            return;
+        }
+        const active = this.dataSource.activeSnipes;
+        const index = active?.findIndex((each) => each.Id === snipe.Id) ?? -1;
+        if (active && index >= 0) {
+            active.splice(index, 1);
+        }
+        const ended = snipe.Status === SnipeStatus.Won ? this.dataSource.wonSnipes
+            : snipe.Status === SnipeStatus.Lost ? this.dataSource.lostSnipes : null;
+        if (ended && !ended.some((each) => each.Id === snipe.Id)) {
+            ended.push(this.withLocalEndTime(snipe));
+        }
     }
 
     /** The service sends UTC end times only; the lists sort and count down from the local text. */

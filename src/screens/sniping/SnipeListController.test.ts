@@ -28,14 +28,14 @@ function setUp() {
     screen.on(Events.SCROLL_REFRESH_COMPLETE, refreshComplete);
     const dataSource = { retrieveSnipes: vi.fn(async (_status: SnipeStatus, _behavior: CacheBehavior) =>
         [snipe(1, LATE), snipe(2, EARLY), snipe(3, LATE)]) };
-    const countDown = { initializeCountDown: vi.fn(() => vi.fn()), clearCountDown: vi.fn() };
+    const countDown = { initializeCountDown: vi.fn(() => vi.fn()), clearCountDown: vi.fn(), listShown: vi.fn() };
     const logger = { warn: vi.fn() };
     const tracker = { track: vi.fn() };
     const ui = { createPopover: vi.fn(() => new Promise(() => undefined)), showDialog: vi.fn() };
     const controller = new SnipeListController(screen, stub<Logger>(logger), stub<UI>(ui),
         stub<DataSource>(dataSource), stub<CountDownUtilities>(countDown), stub<Tracker>(tracker));
     controller.view_loaded(EVENT, SCREEN_VIEW_INFO);
-    return { controller, viewModel: controller.viewModel, dataSource, countDown, logger, tracker, ui, navigator, refreshComplete };
+    return { controller, screen, viewModel: controller.viewModel, dataSource, countDown, logger, tracker, ui, navigator, refreshComplete };
 }
 
 const ids = (list: Snipe[] | null | undefined) => list?.map((each) => each.Id);
@@ -62,7 +62,7 @@ describe('ordering snipes by end time', () => {
 
 describe('the snipe list', () => {
     it('on entry serves the active list from the cache, soonest first, and counts it down', async () => {
-        const { controller, viewModel, dataSource, countDown, refreshComplete } = setUp();
+        const { controller, screen, viewModel, dataSource, countDown, refreshComplete } = setUp();
         controller.view_beforeEnter(EVENT, SCREEN_VIEW_INFO);
         expect(viewModel.showSpinner).toBe(true);
         await vi.waitFor(() => expect(viewModel.snipes).not.toBeNull());
@@ -74,8 +74,45 @@ describe('the snipe list', () => {
         expect(countDown.clearCountDown).toHaveBeenCalledOnce();
         expect(countDown.initializeCountDown).toHaveBeenCalledWith(expect.anything(), controller.scrollSource, dataSource,
             'activeSnipes', 'EndTime', 'CountDownTime');
-        // The list's own first scroll notification starts the ticking.
-        expect(controller.OnScroll).toHaveBeenCalledOnce();
+        // The rows shown get their texts at once, and ticking begins.
+        expect(countDown.listShown).toHaveBeenCalledWith(screen);
+    });
+
+    it('a load that ends after the screen was left leaves the count-down to the screen shown now', async () => {
+        const { controller, screen, viewModel, dataSource, countDown } = setUp();
+        let answer: (snipes: Snipe[]) => void = () => undefined;
+        dataSource.retrieveSnipes.mockReturnValueOnce(new Promise((resolve) => { answer = resolve; }));
+        const load = controller.filterBar_click(SnipeStatus.Won);
+        controller.view_beforeLeave(EVENT, SCREEN_VIEW_INFO);
+        answer([snipe(1, LATE)]);
+        await load;
+
+        expect(ids(viewModel.snipes)).toEqual([1]);
+        expect(countDown.initializeCountDown).not.toHaveBeenCalled();
+        expect(countDown.listShown).not.toHaveBeenCalled();
+        // Leaving stops only this screen's own count-down.
+        expect(countDown.clearCountDown).toHaveBeenLastCalledWith(screen);
+    });
+
+    it.each([
+        ['while a load runs', { isRefreshing: true }],
+        ['on the error panel', { showError: true }],
+    ])('a refused segment tap %s leaves the mark on the list shown', async (_case, state) => {
+        const { controller, viewModel } = setUp();
+        Object.assign(viewModel, state);
+        const segment = { value: SnipeStatus.Lost as unknown };
+        // Ionic has already marked the tapped segment when the tap reaches the screen.
+        controller.filterBar_click(SnipeStatus.Lost);
+        controller.segment_select({ target: segment } as unknown as Event);
+        await Promise.resolve();
+        expect(segment.value).toBe(SnipeStatus.Active);
+
+        Object.assign(viewModel, { isRefreshing: false, showError: false });
+        segment.value = SnipeStatus.Won;
+        void controller.filterBar_click(SnipeStatus.Won);
+        controller.segment_select({ target: segment } as unknown as Event);
+        await Promise.resolve();
+        expect(segment.value).toBe(SnipeStatus.Won);
     });
 
     it.each([

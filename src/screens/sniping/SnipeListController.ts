@@ -72,6 +72,19 @@ export class SnipeListController extends BaseEndTimeListController<SnipeListView
         return this.refresh(true);
     }
 
+    /**
+     * Ionic marks a tapped segment by itself, also when the tap is refused (during a load, or on
+     * the error panel); the mark is put back to the list the screen shows once the tap is handled.
+     */
+    segment_select(event: Event): void {
+        const segment = event.target as { value?: unknown } | null;
+        queueMicrotask(() => {
+            if (segment && segment.value !== this.viewModel.status) {
+                segment.value = this.viewModel.status;
+            }
+        });
+    }
+
     async addSnipe_click(): Promise<void> {
         const model: EditSnipeModel = {};
         const result = await this.ui.showDialog(EditSnipeController.ID, new DialogOptions(model));
@@ -95,7 +108,7 @@ export class SnipeListController extends BaseEndTimeListController<SnipeListView
         const viewModel = this.viewModel;
         viewModel.isRefreshing = true;
         viewModel.showError = false;
-        this.countDown.clearCountDown();
+        this.countDown.clearCountDown(this.context);
         const status = viewModel.status;
         const behavior = force ? CacheBehavior.InvalidateCache : CacheBehavior.Default;
 
@@ -110,7 +123,9 @@ export class SnipeListController extends BaseEndTimeListController<SnipeListView
         const ascending = status === SnipeStatus.Active && viewModel.sortByEndingSoonest;
         viewModel.snipes = this.sortSnipesListByEndTime(data, ascending ? SortDirection.Ascending : SortDirection.Descending)
             ?? null;
-        this.initializeCountDown(status);
+        if (this.isShown) {
+            this.initializeCountDown(status);
+        }
     }
 
     initializeCountDown(status: SnipeStatus): void {
@@ -122,8 +137,7 @@ export class SnipeListController extends BaseEndTimeListController<SnipeListView
         }
         this.OnScroll = this.countDown.initializeCountDown(this.context, this.scrollSource, this.dataSource, listName,
             'EndTime', 'CountDownTime');
-        // The list raises one scroll notification of its own once its rows are shown, so that ticking begins.
-        this.OnScroll?.();
+        this.countDown.listShown(this.context);
     }
 
     sortSnipesListByEndTime(list: Snipe[] | null | undefined, direction?: SortDirection): Snipe[] | null | undefined {

@@ -28,7 +28,7 @@ function setUp(cached: Watch[] | null = null) {
         }),
         retrieveSnipes: vi.fn(async (_status: SnipeStatus, _behavior: CacheBehavior): Promise<Snipe[]> => [{ Item: '3' } as Snipe]),
     };
-    const countDown = { initializeCountDown: vi.fn(() => vi.fn()), clearCountDown: vi.fn() };
+    const countDown = { initializeCountDown: vi.fn(() => vi.fn()), clearCountDown: vi.fn(), listShown: vi.fn() };
     const controller = new WatchListController(context(), stub<DataSource>(dataSource), stub<CountDownUtilities>(countDown));
     return { controller, viewModel: controller.viewModel, dataSource, holder, countDown };
 }
@@ -47,6 +47,18 @@ describe('the watch list', () => {
         expect(ids(viewModel.watches)).toEqual([2, 3, 1]);
         expect([...viewModel.snipeItemIds]).toEqual(['3']);
         expect(viewModel.showSpinner).toBe(false);
+    });
+
+    it('starts counting the rows it shows down, unless the screen was left before they came', async () => {
+        const { controller, viewModel, countDown } = setUp([watch(1, 5)]);
+        controller.view_beforeEnter(EVENT, SCREEN_VIEW_INFO);
+        await vi.waitFor(() => expect(viewModel.watches).not.toBeNull());
+        expect(countDown.listShown).toHaveBeenCalledOnce();
+
+        const load = controller.refresh(true);
+        controller.view_beforeLeave(EVENT, SCREEN_VIEW_INFO);
+        await load;
+        expect(countDown.listShown).toHaveBeenCalledOnce();
     });
 
     it('uses the stored list once one is cached, and imports again on pull-to-refresh', async () => {

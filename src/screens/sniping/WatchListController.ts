@@ -74,8 +74,9 @@ export class WatchListController extends BaseEndTimeListController<WatchListView
         }
         const sorted = this.sortWatchListByEndTime(this.dataSource.watches, this.direction()) ?? [];
         viewModel.watches = sorted.slice(0, DataSource.MAX_LIST_ITEM_COUNT);
-        // The list raises one scroll notification of its own once its rows are shown, so that ticking begins.
-        this.OnScroll?.();
+        if (this.isShown) {
+            this.countDown.listShown(this.context);
+        }
     }
 
     sortWatchListByEndTime(list: Watch[] | null | undefined, direction?: SortDirection): Watch[] | null | undefined {

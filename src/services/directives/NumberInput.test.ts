@@ -64,6 +64,20 @@ describe('NumberInput', () => {
     });
 
     it.each([
+        ['right after the point', '1.923'],
+        ['between the decimals', '1.293'],
+    ])('in a field holding 1.23, a 9 typed %s returns to 1.23', async (_case, text) => {
+        const field = amountField();
+        await field.type('1.23');
+        field.input.value = text;
+        field.input.dispatchEvent(new Event('input'));
+        await nextTick();
+        await nextTick();
+        expect(field.input.value).toBe('1.23');
+        expect(field.viewModel.maxBid).toBe('1.23');
+    });
+
+    it.each([
         ['extra decimals are dropped', '12.345', '12.34'],
         ['text that is no amount is refused whole', '1,234', ''],
     ])('pasted at once, %s: %s leaves %s', async (_case, pasted, expected) => {

@@ -37,7 +37,11 @@ export class NumberInput {
         });
     }
 
-    /** Puts the previous value back when the new one is not empty and not an amount, unless only its extra decimals are wrong. */
+    /**
+     * Puts the previous value back when the new one is not empty and not an amount. Only text added
+     * after the previous value (typed or pasted at its end) keeps its first two decimals: a digit
+     * typed inside the amount would otherwise shift the decimals into one the user never typed.
+     */
     check(element: HTMLElement, binding: DirectiveBinding<Model>): void {
         const field = binding.arg ?? '';
         const value = textOf(binding.value?.[field]);
@@ -45,7 +49,8 @@ export class NumberInput {
             return;
         }
         if (value !== '' && !AMOUNT_PATTERN.test(value)) {
-            const kept = EXTRA_DECIMALS.exec(value)?.[1] ?? this.previous;
+            const extended = value.startsWith(this.previous);
+            const kept = (extended ? EXTRA_DECIMALS.exec(value)?.[1] : undefined) ?? this.previous;
             binding.value[field] = kept;
             setFieldText(element, kept);
             this.previous = kept;
