@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildVars } from '../config/BuildVars';
+import { PinLock } from '../services/PinLock';
+import { UnlockScreen } from '../services/UnlockScreen';
 import { Application } from './Application';
 import { Configuration } from './Configuration';
 import { EventBus } from './EventBus';
@@ -29,6 +31,8 @@ function makeApp(options: { debug?: boolean; signedIn?: boolean; connected?: boo
     registry.registerService(EventBus);
     registry.registerService(Utilities);
     registry.registerService(Configuration);
+    registry.registerService(PinLock);
+    registry.registerService(UnlockScreen);
     registry.registerService(Application);
 
     const preferences = {
@@ -44,6 +48,7 @@ function makeApp(options: { debug?: boolean; signedIn?: boolean; connected?: boo
         getUser() { return { Id: this.userUid, UserName: this.userId, Email: this.userEmail, Key: this.token }; },
         setAccountPreferences: record('Preferences.setAccountPreferences'),
         persistPending: record('Preferences.persistPending', Promise.resolve()),
+        reloadPin: vi.fn(async () => undefined),
     };
     const fakes = {
         Logger: {
@@ -76,6 +81,7 @@ function makeApp(options: { debug?: boolean; signedIn?: boolean; connected?: boo
             showInfoSnackbar: record('UI.showInfoSnackbar'),
             showErrorSnackbar: record('UI.showErrorSnackbar'),
             showPinEntryAfterResume: record('UI.showPinEntryAfterResume', Promise.resolve()),
+            preloadDialog: vi.fn(async () => undefined),
         },
         Snackbar: { show: record('Snackbar.show', Promise.resolve(false)) },
         Navigator: {
@@ -108,7 +114,13 @@ function makeApp(options: { debug?: boolean; signedIn?: boolean; connected?: boo
     }
     const application = registry.get<Application>('Application');
     const bus = registry.get<EventBus>('EventBus');
-    return { registry, application, bus, calls, fakes, preferences };
+    const pinLock = registry.get<PinLock>('PinLock');
+    /** Runs the cold start's resume, which decides about the PIN lock, and forgets what it called. */
+    const afterColdStart = async () => {
+        await application.resume(true);
+        calls.length = 0;
+    };
+    return { registry, application, bus, calls, fakes, preferences, pinLock, afterColdStart };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -172,6 +184,8 @@ describe('Application.start', () => {
         registry.registerService(EventBus);
         registry.registerService(Utilities);
         registry.registerService(Configuration);
+        registry.registerService(PinLock);
+        registry.registerService(UnlockScreen);
         registry.registerService(Application);
         const consoleDebug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
         await registry.get<Application>('Application').start();
@@ -219,13 +233,15 @@ describe('Application.resume', () => {
         });
 
     it('prefetches at once on a warm resume, where the screen shown may not change', async () => {
-        const { application, calls } = makeApp({ signedIn: true });
+        const { application, calls, afterColdStart } = makeApp({ signedIn: true });
+        await afterColdStart();
         await application.resume(false);
         expect(calls).toContain('DataSource.retrieveWatches [2]');
     });
 
     it('leaves out the launch report and the eBay check on a warm resume', async () => {
-        const { application, calls } = makeApp({ signedIn: true });
+        const { application, calls, afterColdStart } = makeApp({ signedIn: true });
+        await afterColdStart();
         await application.resume(false);
         expect(calls.some((call) => call.startsWith('BidlarkApi.appLaunch') || call.startsWith('Ebay'))).toBe(false);
         expect(calls).toContain('Navigator.handleNavigationOnResume [false]');
@@ -238,12 +254,11 @@ describe('Application.resume', () => {
         expect(calls.some((call) => call.startsWith('DataSource') || call.startsWith('Navigator'))).toBe(false);
     });
 
-    it('ends a second resume whose PIN prompt is refused, keeping the pause time still while the first one waits', async () => {
-        const { application, calls, fakes } = makeApp({ signedIn: true });
+    it('ends a second resume while the first waits for the PIN, keeping the pause time still meanwhile', async () => {
+        const { application, calls, fakes, afterColdStart } = makeApp({ signedIn: true });
+        await afterColdStart();
         let closePrompt = () => {};
-        fakes.UI.showPinEntryAfterResume
-            .mockReturnValueOnce(new Promise<void>((resolve) => { closePrompt = resolve; }))
-            .mockReturnValueOnce(Promise.reject('DIALOG_ALREADY_OPEN'));
+        fakes.UI.showPinEntryAfterResume.mockReturnValueOnce(new Promise<void>((resolve) => { closePrompt = resolve; }));
         const first = application.resume(false);
         await application.resume(false);
         expect(calls).not.toContain('Navigator.handleNavigationOnResume [false]');
@@ -257,12 +272,123 @@ describe('Application.resume', () => {
     });
 
     it('follows the app state: active resumes, anything else pauses and writes the waiting preferences', async () => {
-        const { application, calls } = makeApp({ signedIn: false });
+        const { application, calls, afterColdStart } = makeApp({ signedIn: false });
+        await afterColdStart();
         application.device_appStateChange({ isActive: false });
         expect(window.localStorage.getItem('LAST_PAUSED_AT')).not.toBeNull();
         application.device_appStateChange({ isActive: true });
         await flush();
         expect(calls).toEqual(['Preferences.persistPending', 'Navigator.performNavigation [null]']);
+    });
+});
+
+describe('Application: the PIN lock', () => {
+    const LONG_AGO = '2026-01-01T08:00:00+00:00';
+
+    it.each([
+        { when: 'a pause and a resume while the preferences load', during: (app: Application) => {
+            app.device_appStateChange({ isActive: false });
+            app.device_appStateChange({ isActive: true });
+        } },
+        { when: 'a pause alone while the preferences load (the page reloads)', during: (app: Application) => app.pause() },
+        { when: 'a resume alone while the preferences load', during: (app: Application) => app.device_appStateChange({ isActive: true }) },
+    ])('$when neither moves the pause time nor opens the lock', async ({ during }) => {
+        const { application, calls, fakes, pinLock } = makeApp({ signedIn: true });
+        window.localStorage.setItem('LAST_PAUSED_AT', LONG_AGO);
+        let preferencesLoaded = () => {};
+        fakes.Preferences.initialize.mockReturnValue(new Promise<void>((resolve) => { preferencesLoaded = resolve; }));
+        let closePad = () => {};
+        fakes.UI.showPinEntryAfterResume.mockReturnValue(new Promise<void>((resolve) => { closePad = resolve; }));
+        const started = application.start();
+        await flush();
+        during(application);
+        await flush();
+        expect(window.localStorage.getItem('LAST_PAUSED_AT')).toBe(LONG_AGO);
+        expect(calls.some((call) => call.startsWith('Navigator'))).toBe(false);
+        expect(fakes.UI.showPinEntryAfterResume).not.toHaveBeenCalled();
+        expect(pinLock.isLocked).toBe(true);
+
+        preferencesLoaded();
+        await started;
+        await flush();
+        expect(fakes.UI.showPinEntryAfterResume).toHaveBeenCalledOnce();
+        application.pause();
+        expect(window.localStorage.getItem('LAST_PAUSED_AT')).toBe(LONG_AGO);
+        closePad();
+        await flush();
+        expect(pinLock.isLocked).toBe(false);
+        expect(calls).toContain('Navigator.handleNavigationOnResume [true]');
+        application.pause();
+        expect(window.localStorage.getItem('LAST_PAUSED_AT')).not.toBe(LONG_AGO);
+    });
+
+    it.each([[true, 1], [false, 0]])('a start with a PIN stored (%s) fetches the pad ahead of need', async (signedIn, loads) => {
+        const { application, fakes } = makeApp({ signedIn });
+        await application.start();
+        expect(fakes.UI.preloadDialog).toHaveBeenCalledTimes(loads);
+    });
+
+    it('reads the PIN again before it decides, so a PIN set in another tab counts', async () => {
+        const { application, fakes } = makeApp({ signedIn: true });
+        fakes.Preferences.reloadPin.mockImplementation(async () => { fakes.UI.showPinEntryAfterResume.mockClear(); });
+        await application.resume(true);
+        expect(fakes.Preferences.reloadPin).toHaveBeenCalledOnce();
+        expect(fakes.UI.showPinEntryAfterResume).toHaveBeenCalledOnce();
+    });
+
+    it("holds a push's question and its navigation until the pad closes with the right PIN", async () => {
+        const { application, calls, fakes, pinLock } = makeApp({ signedIn: true });
+        await application.resume(true);
+        const state = { stateName: 'app.snipe-detail', stateParam: { id: '5', openEditSnipeModal: true } };
+        let answer = (_state: unknown) => {};
+        fakes.PushNotifications.handlePushNotification.mockReturnValue(new Promise((resolve) => { answer = resolve; }));
+        let closePad = () => {};
+        fakes.UI.showPinEntryAfterResume.mockReturnValue(new Promise<void>((resolve) => { closePad = resolve; }));
+        calls.length = 0;
+
+        const resumed = application.resume(false);
+        const handled = application.app_pushNotificationReceived(EVENT, { id: '1', data: {} });
+        await flush();
+        expect(fakes.PushNotifications.handlePushNotification).not.toHaveBeenCalled();
+        closePad();
+        await resumed;
+        await flush();
+        expect(fakes.PushNotifications.handlePushNotification).toHaveBeenCalledOnce();
+
+        // The question is answered while the app was locked again: the screen waits for the PIN.
+        pinLock.lock();
+        answer(state);
+        await flush();
+        expect(calls).not.toContain(`Navigator.performNavigation [${JSON.stringify(state)}]`);
+        pinLock.unlock();
+        await handled;
+        expect(calls.at(-1)).toBe(`Navigator.performNavigation [${JSON.stringify(state)}]`);
+    });
+
+    it('stays locked behind the unlock screen when the pad cannot be shown, and tries again on "Unlock"', async () => {
+        const { application, calls, fakes, pinLock } = makeApp({ signedIn: true });
+        fakes.UI.showPinEntryAfterResume
+            .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+            .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+        const resumed = application.resume(true);
+        await flush();
+        const unlock = () => document.querySelector<HTMLButtonElement>('.bidlark-unlock button');
+        expect(unlock()?.textContent).toBe('Unlock');
+        expect(pinLock.isLocked).toBe(true);
+        expect(calls.some((call) => call.startsWith('Ebay') || call.startsWith('Navigator'))).toBe(false);
+        expect(fakes.Logger.error).toHaveBeenCalledWith('Application', 'resume', 'The PIN prompt failed.', expect.any(TypeError));
+
+        unlock()?.click();
+        await flush();
+        expect(unlock()).not.toBeNull();
+        expect(pinLock.isLocked).toBe(true);
+
+        unlock()?.click();
+        await resumed;
+        expect(unlock()).toBeNull();
+        expect(pinLock.isLocked).toBe(false);
+        expect(fakes.UI.showPinEntryAfterResume).toHaveBeenCalledTimes(3);
+        expect(calls).toContain('Navigator.handleNavigationOnResume [true]');
     });
 });
 
@@ -479,7 +605,8 @@ describe('Application device and error handlers', () => {
     });
 
     it('a received push notification navigates to the state it yields, and a failure is logged', async () => {
-        const { application, calls, fakes } = makeApp();
+        const { application, calls, fakes, afterColdStart } = makeApp();
+        await afterColdStart();
         const state = { stateName: 'app.snipe-detail', stateParam: { id: '5' } };
         fakes.PushNotifications.handlePushNotification.mockResolvedValueOnce(state);
         await application.app_pushNotificationReceived(EVENT, { id: '1', title: 'Won', data: {} });

@@ -9,6 +9,8 @@ import { LogoutReason } from './LogoutReason';
 import type { Logger } from './Logger';
 import { on } from './on';
 import type { Preferences } from './Preferences';
+import type { PinLock } from '../services/PinLock';
+import type { UnlockScreen } from '../services/UnlockScreen';
 import type { Registry } from './Registry';
 import type { ServiceTypes } from './ServiceTypes';
 import type { Utilities } from './Utilities';
@@ -53,6 +55,7 @@ const OWNER = 'Application';
 const GENERIC_ERROR_MESSAGE = 'An error has occurred; please try again.';
 const UNKNOWN_UI_ERROR_MESSAGE = 'An error of unknown origin occurred in a UI framework event.';
 const DIALOG_ALREADY_OPEN = 'DIALOG_ALREADY_OPEN';
+const PIN_ENTRY_DIALOG_ID = 'PinEntryController';
 
 // Wire and cache values, repeated here because the core does not import the other layers.
 const SNIPE_STATUS_ACTIVE = 1;
@@ -83,22 +86,29 @@ export const API_MESSAGE_STYLES: Readonly<Record<number, MessageBarStyle>> = {
 export class Application {
     static readonly ID = 'Application';
     static readonly inject: readonly string[] = collaborators<typeof Application>()(
-        'Registry', 'EventBus', 'Utilities', 'Configuration');
+        'Registry', 'EventBus', 'Utilities', 'Configuration', 'PinLock', 'UnlockScreen');
 
     static readonly BACK_BUTTON_EVENT_PRIORITY = 999;
     static readonly CRASHLYTICS_CURRENT_STATE_NAME_KEY = 'current_state_name';
     static readonly CRASHLYTICS_DEBUG_KEY = 'debug';
 
-    /** True while a resume waits for the PIN prompt; the pause time stamp is then left alone. */
-    _isShowingPinPrompt = false;
-    private pinPromptsPending = 0;
+    /** True once the start has decided about the PIN lock; a resume before then is the start's to finish. */
+    private lockDecided = false;
+    private pinPromptPending = false;
 
     constructor(
         private readonly registry: Registry,
         private readonly eventBus: EventBus,
         private readonly utilities: Utilities,
         private readonly configuration: Configuration,
+        private readonly pinLock: PinLock,
+        private readonly unlockScreen: UnlockScreen,
     ) {}
+
+    /** True while the lock is closed: before the start has decided about it, and while a resume waits for the PIN. */
+    get _isShowingPinPrompt(): boolean {
+        return this.pinLock.isLocked;
+    }
 
     async start(): Promise<void> {
         window.addEventListener('error', (event) =>
@@ -141,6 +151,12 @@ export class Application {
             }
         }
 
+        // The pad must open on a resume even when its code can no longer be fetched by then.
+        if (preferences?.pin) {
+            this.background('start', 'Loading the PIN pad',
+                () => this.registry.get<ServiceTypes['UI']>('UI').preloadDialog(PIN_ENTRY_DIALOG_ID), 'debug');
+        }
+
         const tracker = this.collaborator('Tracker', 'start');
         tracker?.initialize();
 
@@ -170,6 +186,8 @@ export class Application {
         this.background('start', 'The cold-start resume', () => this.resume(true));
     }
 
+    // A pause while the lock is closed must not move the time it is measured from: a reload
+    // during the start, or leaving the pad, would otherwise open the lock.
     pause(): void {
         if (!this._isShowingPinPrompt) {
             this.configuration.lastPausedAt = dayjs();
@@ -178,9 +196,14 @@ export class Application {
     }
 
     async resume(isColdStart: boolean): Promise<void> {
+        if (!isColdStart && !this.lockDecided) {
+            this.logDebug('resume', 'The start has not decided about the PIN lock yet; it goes on from there.');
+            return;
+        }
         const preferences = this.collaborator('Preferences', 'resume');
         const navigator = this.collaborator('Navigator', 'resume');
         if (!preferences?.isUserLoggedIn) {
+            this.openLock();
             navigator?.performNavigation(null);
             return;
         }
@@ -193,7 +216,7 @@ export class Application {
             whenShown(() => this.background('resume', 'Reporting the app launch', () => this.reportAppLaunch(preferences), 'debug'));
         }
 
-        if (!(await this.waitForPinPrompt())) {
+        if (!(await this.waitForPinPrompt(preferences))) {
             return;
         }
 
@@ -319,11 +342,13 @@ export class Application {
         this.collaborator('Tracker', 'logoutUser')?.clearUser();
     }
 
+    /** Neither the question nor the screen it leads to shows above the PIN pad: both wait for the right PIN. */
     async app_pushNotificationReceived(_event: AppEvent, notification: PushNotificationSchema): Promise<void> {
         const push = this.collaborator('PushNotifications', 'app_pushNotificationReceived');
         if (!push) {
             return;
         }
+        await this.pinLock.whenUnlocked();
         const handled = await on(() => push.handlePushNotification(notification, false));
         if (handled.error) {
             this.logError('app_pushNotificationReceived', 'An error occurred handling a push notification.',
@@ -331,6 +356,7 @@ export class Application {
             return;
         }
         if (handled.data) {
+            await this.pinLock.whenUnlocked();
             this.collaborator('Navigator', 'app_pushNotificationReceived')?.performNavigation(handled.data);
         }
     }
@@ -428,7 +454,6 @@ export class Application {
         this.background(operation, 'Writing the waiting preferences', () => preferences?.persistPending());
     }
 
-    /** Resolves false when this resume must end here (its prompt could not be shown). */
     private afterNextScreenEntered(work: () => void): void {
         const stopWaiting = this.eventBus.on(ViewEvents.ENTERED, () => {
             stopWaiting();
@@ -436,21 +461,43 @@ export class Application {
         });
     }
 
-    private async waitForPinPrompt(): Promise<boolean> {
-        const ui = this.collaborator('UI', 'resume');
-        if (!ui) {
-            return true;
+    /**
+     * Completes with true once the lock is open: no PIN was needed, or the right one was entered.
+     * Completes with false when another resume already waits for the PIN: this one ends there.
+     * A pad that cannot be shown leaves the app locked behind the unlock screen, never open.
+     */
+    private async waitForPinPrompt(preferences: Preferences): Promise<boolean> {
+        if (this.pinPromptPending) {
+            return false;
         }
-        this.pinPromptsPending += 1;
-        this._isShowingPinPrompt = true;
-        const prompt = await on(() => ui.showPinEntryAfterResume());
-        this.pinPromptsPending -= 1;
-        // Another resume may still be waiting for the prompt it opened.
-        this._isShowingPinPrompt = this.pinPromptsPending > 0;
-        if (prompt.error && prompt.error !== DIALOG_ALREADY_OPEN) {
-            this.logError('resume', 'The PIN prompt failed.', prompt.error);
+        const ui = this.registry.get<ServiceTypes['UI']>('UI');
+        this.pinPromptPending = true;
+        this.pinLock.lock();
+        try {
+            // Another copy of the app (a second browser tab) may have set the PIN since.
+            await preferences.reloadPin();
+            for (;;) {
+                const prompt = await on(() => ui.showPinEntryAfterResume());
+                if (prompt.error === DIALOG_ALREADY_OPEN) {
+                    return false;
+                }
+                if (!prompt.error) {
+                    break;
+                }
+                this.logError('resume', 'The PIN prompt failed.', prompt.error);
+                await this.unlockScreen.waitForUnlock();
+            }
+        } finally {
+            this.pinPromptPending = false;
         }
-        return !prompt.error;
+        this.unlockScreen.hide();
+        this.openLock();
+        return true;
+    }
+
+    private openLock(): void {
+        this.lockDecided = true;
+        this.pinLock.unlock();
     }
 
     private async reportAppLaunch(preferences: Preferences): Promise<void> {

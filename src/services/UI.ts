@@ -209,6 +209,12 @@ export class UI {
         }
     }
 
+    /** Fetches a dialog's code ahead of need, so that it still opens once the connection is gone. */
+    async preloadDialog(dialogId: string): Promise<void> {
+        await this.registry.loadControllerClass(dialogId);
+        await this.loadTemplate(this.templatePathOf(dialogId, 'dialogID', BaseDialogController, 'BaseDialogController'));
+    }
+
     isDialogOpen(dialogId?: string): boolean {
         return dialogId ? UI.openDialogIds.includes(dialogId) : UI.openDialogIds.length > 0;
     }
