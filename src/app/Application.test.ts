@@ -1,129 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuildVars } from '../config/BuildVars';
-import { PinLock } from '../services/PinLock';
-import { UnlockScreen } from '../services/UnlockScreen';
+import { Configuration } from '../core/Configuration';
+import { EventBus } from '../core/EventBus';
+import { Events } from '../core/Events';
+import { Registry } from '../core/Registry';
+import { Utilities } from '../core/Utilities';
+import { ViewEvents } from '../core/ViewEvents';
 import { Application } from './Application';
-import { Configuration } from './Configuration';
-import { EventBus } from './EventBus';
-import { Events } from './Events';
-import { LogoutReason } from './LogoutReason';
-import { Registry } from './Registry';
-import { Utilities } from './Utilities';
-import { ViewEvents } from './ViewEvents';
-
-const EVENT = { name: 'test' };
-const USER = { Id: 42, UserName: 'demo', Email: 'demo@bidlark.example', Key: 'SESSION-KEY' };
-
-/** A fresh app core with recording fakes for every collaborator; `calls` lists what happened, in order. */
-function makeApp(options: { debug?: boolean; signedIn?: boolean; connected?: boolean } = {}) {
-    const calls: string[] = [];
-    const record = (name: string, result?: unknown) => vi.fn((...args: unknown[]) => {
-        calls.push(args.length ? `${name} ${JSON.stringify(args)}` : name);
-        return result;
-    });
-    const registry = new Registry();
-    registry.registerValue('Registry', registry);
-    registry.registerValue('buildVars', {
-        debug: options.debug ?? true, buildTimestamp: '', commitShortSha: '0000000',
-        config: { ApiUrl: '/api/', WebSiteUrl: '/', DebugLoggingUrl: '' },
-    } as unknown as BuildVars);
-    registry.registerService(EventBus);
-    registry.registerService(Utilities);
-    registry.registerService(Configuration);
-    registry.registerService(PinLock);
-    registry.registerService(UnlockScreen);
-    registry.registerService(Application);
-
-    const preferences = {
-        userUid: options.signedIn ? USER.Id : null as number | null,
-        userId: options.signedIn ? USER.UserName : null as string | null,
-        userEmail: options.signedIn ? USER.Email : null as string | null,
-        token: options.signedIn ? USER.Key : null as string | null,
-        pin: options.signedIn ? '1234' : null as string | null,
-        allowPushNotifications: true as boolean | null,
-        winsCount: 3 as number | null,
-        initialize: record('Preferences.initialize', Promise.resolve()),
-        get isUserLoggedIn() { return !!this.userUid; },
-        getUser() { return { Id: this.userUid, UserName: this.userId, Email: this.userEmail, Key: this.token }; },
-        setAccountPreferences: record('Preferences.setAccountPreferences'),
-        persistPending: record('Preferences.persistPending', Promise.resolve()),
-        reloadPin: vi.fn(async () => undefined),
-    };
-    const fakes = {
-        Logger: {
-            initialize: record('Logger.initialize'),
-            debug: vi.fn(), warn: vi.fn(), error: vi.fn(),
-        },
-        Preferences: preferences,
-        Platform: { initialize: record('Platform.initialize', Promise.resolve()), hasInternetConnection: options.connected ?? true },
-        Tracker: {
-            initialize: record('Tracker.initialize'), setUser: record('Tracker.setUser'),
-            clearUser: record('Tracker.clearUser'), trackView: record('Tracker.trackView'),
-        },
-        Plugins: {
-            app: { addListener: record('app.addListener', Promise.resolve()), exitApp: record('app.exitApp', Promise.resolve()) },
-            statusBar: { setStyle: record('statusBar.setStyle', Promise.resolve()) },
-            keyboard: {
-                setScroll: record('keyboard.setScroll', Promise.resolve()),
-                setAccessoryBarVisible: record('keyboard.setAccessoryBarVisible', Promise.resolve()),
-            },
-            splashScreen: { hide: record('splashScreen.hide', Promise.resolve()) },
-            sharedNative: {
-                crashlytics_setUserIdentifier: record('crashlytics.setUserIdentifier', Promise.resolve()),
-                crashlytics_setBoolValue: record('crashlytics.setBoolValue', Promise.resolve()),
-                crashlytics_setStringValue: record('crashlytics.setStringValue', Promise.resolve()),
-            },
-        },
-        UI: {
-            activityStop: record('UI.activityStop'),
-            alert: record('UI.alert', Promise.resolve()),
-            showInfoSnackbar: record('UI.showInfoSnackbar'),
-            showErrorSnackbar: record('UI.showErrorSnackbar'),
-            showPinEntryAfterResume: record('UI.showPinEntryAfterResume', Promise.resolve()),
-            preloadDialog: vi.fn(async () => undefined),
-        },
-        Snackbar: { show: record('Snackbar.show', Promise.resolve(false)) },
-        Navigator: {
-            currentController: null as unknown,
-            performNavigation: record('Navigator.performNavigation'),
-            handleNavigationOnResume: record('Navigator.handleNavigationOnResume', Promise.resolve()),
-        },
-        RouterAdapter: { hasBackView: vi.fn(() => false), goBack: record('RouterAdapter.goBack') },
-        PushNotifications: {
-            initialize: record('PushNotifications.initialize'),
-            getToken: record('PushNotifications.getToken', Promise.resolve('PUSH-TOKEN')),
-            registerDevice: record('PushNotifications.registerDevice', Promise.resolve()),
-            unregisterDevice: record('PushNotifications.unregisterDevice', Promise.resolve()),
-            handlePushNotification: record('PushNotifications.handlePushNotification', Promise.resolve(null)),
-        },
-        BidlarkApi: {
-            appLaunch: record('BidlarkApi.appLaunch', Promise.resolve({ success: true, WinsCount: 9 })),
-            getAccountPreferences: record('BidlarkApi.getAccountPreferences',
-                Promise.resolve({ success: true, preferences: { Delay: 7 } })),
-        },
-        DataSource: {
-            retrieveWatches: record('DataSource.retrieveWatches', Promise.resolve([])),
-            retrieveSnipes: record('DataSource.retrieveSnipes', Promise.resolve([])),
-            clear: record('DataSource.clear'),
-        },
-        Ebay: { ensureValidEbayToken: record('Ebay.ensureValidEbayToken', Promise.resolve({ IsValid: true })) },
-    };
-    for (const [id, fake] of Object.entries(fakes)) {
-        registry.registerValue(id, fake);
-    }
-    const application = registry.get<Application>('Application');
-    const bus = registry.get<EventBus>('EventBus');
-    const pinLock = registry.get<PinLock>('PinLock');
-    /** Runs the cold start's resume, which decides about the PIN lock, and forgets what it called. */
-    const afterColdStart = async () => {
-        await application.resume(true);
-        calls.length = 0;
-    };
-    return { registry, application, bus, calls, fakes, preferences, pinLock, afterColdStart };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { EVENT, flush, makeApp, USER } from './testing/makeApp';
 
 beforeEach(() => window.localStorage.clear());
 afterEach(() => vi.useRealTimers());
@@ -141,11 +25,10 @@ describe('Application.start', () => {
         expect(window.__services?.get('Configuration')).toBeInstanceOf(Configuration);
         expect(calls).toEqual([
             'app.addListener ["appStateChange",null]',
+            // The device facts and the preferences load side by side.
+            'Preferences.initialize',
             'Platform.initialize',
             'UI.showErrorSnackbar ["Server error; please try again later."]',
-            'Logger.initialize',
-            'Preferences.initialize',
-            'Tracker.initialize',
             'statusBar.setStyle [{"style":"DARK"}]',
             'crashlytics.setBoolValue [{"key":"debug","boolValue":true}]',
             'crashlytics.setUserIdentifier [{"userIdentifier":null}]',
@@ -155,6 +38,12 @@ describe('Application.start', () => {
             'splashScreen.hide',
             'Navigator.performNavigation [null]',
         ]);
+
+        // The remote log client and the analytics follow the first screen.
+        calls.length = 0;
+        bus.broadcast(ViewEvents.ENTERED, { stateName: 'app.login' });
+        bus.broadcast(ViewEvents.ENTERED, { stateName: 'app.login' });
+        expect(calls).toEqual(['Logger.initialize', 'Tracker.initialize']);
     });
 
     it('goes on when the platform or the preferences fail to initialise', async () => {
@@ -177,23 +66,16 @@ describe('Application.start', () => {
         }
     });
 
-    it('skips a collaborator that is not registered and says so', async () => {
+    it('fails at once, naming it, when a collaborator is not registered', () => {
         const registry = new Registry();
         registry.registerValue('Registry', registry);
         registry.registerValue('buildVars', { debug: true, config: {} });
         registry.registerService(EventBus);
         registry.registerService(Utilities);
         registry.registerService(Configuration);
-        registry.registerService(PinLock);
-        registry.registerService(UnlockScreen);
         registry.registerService(Application);
-        const consoleDebug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-        await registry.get<Application>('Application').start();
-        await flush();
-        expect(consoleDebug).toHaveBeenCalledWith(
-            '[DEBUG] Application.start: Platform is not registered; the step that needs it is skipped.');
-        expect(consoleDebug).toHaveBeenCalledWith(
-            '[DEBUG] Application.resume: Navigator is not registered; the step that needs it is skipped.');
+        expect(() => registry.get('Application')).toThrow(
+            'Registry: "Application" names "Logger" as its collaborator 4, but no service is registered under that ID.');
     });
 
     it('routes the bus events to their handlers', async () => {
@@ -411,141 +293,19 @@ describe('Application: changes waiting to be written', () => {
     });
 });
 
-describe('Application.http_error', () => {
-    it.each([
-        { status: 0, connected: true, signedIn: true, shown: 'Network connection interrupted; please try again later.', log: 'warn' },
-        { status: 0, connected: false, signedIn: true, shown: 'Network connection unavailable.', log: undefined },
-        { status: 401, connected: true, signedIn: true, shown: 'session expired', log: undefined },
-        { status: 403, connected: true, signedIn: true, shown: 'session expired', log: undefined },
-        { status: 401, connected: true, signedIn: false, shown: undefined, log: undefined },
-        { status: 500, connected: true, signedIn: true, shown: 'Server error; please try again later.', log: 'error' },
-        { status: 503, connected: true, signedIn: false, shown: 'Server error; please try again later.', log: 'error' },
-        { status: 404, connected: true, signedIn: true, shown: undefined, log: undefined },
-        { status: -1, connected: true, signedIn: true, shown: undefined, log: undefined },
-    ])('status $status (connected $connected, signed in $signedIn) shows $shown', ({ status, connected, signedIn, shown, log }) => {
-        const { application, calls, fakes, preferences } = makeApp({ connected, signedIn });
-        const response = { status, config: { suppressErrors: true } };
-        application.http_error(EVENT, response);
-        if (shown === 'session expired') {
-            expect(calls[0]).toBe('UI.showInfoSnackbar ["Your session has expired; please login again."]');
-            expect(preferences.isUserLoggedIn).toBe(false);
-            expect(calls).not.toContain('PushNotifications.unregisterDevice');
-            expect(calls.at(-1)).toBe('Navigator.performNavigation [null]');
-        } else if (shown) {
-            expect(calls).toEqual([`UI.showErrorSnackbar ["${shown}"]`]);
-        } else {
-            expect(calls).toEqual([]);
-        }
-        const logged = { warn: fakes.Logger.warn.mock.calls, error: fakes.Logger.error.mock.calls };
-        expect(logged.warn.length + logged.error.length).toBe(log ? 1 : 0);
-        if (log) {
-            expect(logged[log as 'warn' | 'error'][0][3]).toBe(response);
-        }
-    });
-
-    it('shows a message with a line break as an alert and one without as an error bar', () => {
-        const { application, calls } = makeApp();
-        const show = (application as unknown as { showHttpErrorMessage(message: string): void }).showHttpErrorMessage;
-        show.call(application, 'First line\nsecond line');
-        show.call(application, 'One line');
-        expect(calls).toEqual(['UI.alert ["First line\\nsecond line"]', 'UI.showErrorSnackbar ["One line"]']);
-    });
-});
-
-describe('Application.http_apiMessageReceived', () => {
-    it.each([
-        [1, { title: 'Important Information!', level: 0, actionText: 'OK', autoClose: false }],
-        [2, { title: 'Information', level: 0, actionText: 'OK', autoClose: false }],
-        [3, { title: 'Warning', level: 2, actionText: undefined, autoClose: true }],
-        [-1, { title: 'Error', level: 3, actionText: undefined, autoClose: true }],
-    ])('level %d shows a bottom bar %j', (level, expected) => {
-        const { application, fakes } = makeApp();
-        application.http_apiMessageReceived(EVENT, { status: 200, config: {} }, { Level: level, MessageContent: 'Hello' });
-        expect(fakes.Snackbar.show).toHaveBeenCalledWith({ message: 'Hello', location: 0, ...expected });
-    });
-
-    it.each([
-        ['level None', { status: 200, config: {} }, { Level: 0, MessageContent: 'Hello' }],
-        ['an unknown level', { status: 200, config: {} }, { Level: 7, MessageContent: 'Hello' }],
-        ['no level', { status: 200, config: {} }, { Level: null, MessageContent: 'Hello' }],
-        ['an empty text', { status: 200, config: {} }, { Level: 1, MessageContent: '' }],
-        ['no message', { status: 200, config: {} }, undefined],
-        ['suppressed messages', { status: 200, config: { suppressMessages: true } }, { Level: 1, MessageContent: 'Hello' }],
-    ])('shows nothing for %s', (_case, response, message) => {
-        const { application, fakes } = makeApp();
-        application.http_apiMessageReceived(EVENT, response, message);
-        expect(fakes.Snackbar.show).not.toHaveBeenCalled();
-    });
-});
-
-describe('Application sign-in and sign-out', () => {
-    it('stores the user, sets the reporting users, loads the account preferences and registers for push', async () => {
-        const { application, calls, preferences } = makeApp({ signedIn: false });
-        application.app_userLoggedIn(EVENT, USER);
-        await flush();
-        expect(preferences).toMatchObject({ userUid: 42, userId: 'demo', userEmail: USER.Email, token: 'SESSION-KEY', allowPushNotifications: true });
-        expect(calls).toEqual([
-            'crashlytics.setUserIdentifier [{"userIdentifier":"42"}]',
-            `Tracker.setUser [${JSON.stringify(USER)}]`,
-            'BidlarkApi.getAccountPreferences',
-            `PushNotifications.registerDevice [${JSON.stringify(USER)}]`,
-            'Preferences.setAccountPreferences [{"Delay":7}]',
-        ]);
-    });
-
-    it('logs a failed push registration', async () => {
-        const { application, fakes } = makeApp();
-        fakes.PushNotifications.registerDevice.mockRejectedValue(new Error('denied'));
-        application.app_userLoggedIn(EVENT, USER);
-        await flush();
-        expect(fakes.Logger.error).toHaveBeenCalledWith('Application', 'app_userLoggedIn',
-            'Push notification device registration failed.', expect.any(Error));
-    });
-
-    it('a user sign-out unregisters with the key valid until then, then clears the user, PIN, wins and caches', async () => {
-        const { application, calls, preferences, fakes } = makeApp({ signedIn: true });
-        fakes.PushNotifications.unregisterDevice.mockImplementation((user: unknown) => {
-            calls.push(`PushNotifications.unregisterDevice [${JSON.stringify(user)}]`);
-            return Promise.reject(new Error('offline'));
-        });
-        application.logoutUser(LogoutReason.UserInitiated);
-        await flush();
-        expect(calls).toEqual([
-            `PushNotifications.unregisterDevice [${JSON.stringify(USER)}]`,
-            'DataSource.clear',
-            'crashlytics.setUserIdentifier [{"userIdentifier":null}]',
-            'Tracker.clearUser',
-        ]);
-        expect(preferences).toMatchObject({ userUid: null, userId: null, userEmail: null, token: null, pin: null,
-            allowPushNotifications: false, winsCount: 0 });
-        expect(fakes.Logger.error).toHaveBeenCalledWith('Application', 'app_userLoggedOut',
-            'Push notification device unregistration failed.', expect.any(Error));
-    });
-
-    it('an expired session signs out without unregistering the device', () => {
-        const { application, calls } = makeApp({ signedIn: true });
-        application.logoutUser(LogoutReason.SessionExpired);
-        expect(calls.some((call) => call.startsWith('PushNotifications'))).toBe(false);
-        expect(calls).toContain('DataSource.clear');
-    });
-});
-
 describe('Application device and error handlers', () => {
-    it('the back button clears a search with results, else goes back, else leaves the app', () => {
+    it('the back button goes to a screen that takes it first, else goes back, else leaves the app', () => {
         const { application, calls, fakes } = makeApp();
-        class SearchQueryController {
-            static readonly ID = 'SearchQueryController';
-            viewModel = { searchResults: [{ Id: '1' }] as unknown[] | null };
-            clearSearch = vi.fn(() => { this.viewModel.searchResults = null; });
-        }
-        const search = new SearchQueryController();
-        fakes.Navigator.currentController = search;
+        const screen = { backButton_pressed: vi.fn(() => true) };
+        fakes.Navigator.currentController = screen;
         application.device_backButton(EVENT);
-        expect(search.clearSearch).toHaveBeenCalledOnce();
+        expect(screen.backButton_pressed).toHaveBeenCalledOnce();
         expect(calls).toEqual([]);
 
+        screen.backButton_pressed.mockReturnValue(false);
         fakes.RouterAdapter.hasBackView.mockReturnValue(true);
         application.device_backButton(EVENT);
+        fakes.Navigator.currentController = { viewModel: {} };
         fakes.RouterAdapter.hasBackView.mockReturnValue(false);
         application.device_backButton(EVENT);
         expect(calls).toEqual(['RouterAdapter.goBack', 'app.exitApp']);
