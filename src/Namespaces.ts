@@ -1,4 +1,5 @@
 import { ApiNamespace } from './api/ApiNamespace';
+import { AppNamespace } from './app/AppNamespace';
 import { CoreNamespace } from './core/CoreNamespace';
 import { DeviceNamespace } from './core/DeviceNamespace';
 import type { Namespace } from './core/Namespace';
@@ -20,4 +21,5 @@ export const Namespaces: readonly Namespace[] = [
     AccountNamespace,
     SnipingNamespace,
     ScreenControllersNamespace,
+    AppNamespace,
 ];

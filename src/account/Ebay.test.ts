@@ -5,6 +5,7 @@ import type { EbayTokenStatus } from '../api/BidlarkApiTypes';
 import type { Configuration } from '../core/Configuration';
 import type { Logger } from '../core/Logger';
 import type { Preferences } from '../core/Preferences';
+import { PinLock } from '../services/PinLock';
 import type { Platform } from '../services/Platform';
 import type { Plugins } from '../services/Plugins';
 import type { Snackbar } from '../services/Snackbar';
@@ -14,7 +15,7 @@ import { Ebay, INVALID_TOKEN_ERROR } from './Ebay';
 const NOW = '2026-06-01T12:00:00Z';
 const LINKED: EbayTokenStatus = { ExpireDate: '2027-12-01T12:00:00', IsValid: true, IsNull: false };
 
-function setUp(options: { answer?: unknown; dialogResult?: unknown; native?: boolean; barTapped?: boolean } = {}) {
+function setUp(options: { answer?: unknown; dialogResult?: unknown; native?: boolean; barTapped?: boolean; locked?: boolean } = {}) {
     const preferences = { token: 'key/with+odd&chars', ebayTokenExpirationDate: undefined as string | undefined,
         isEbayTokenValid: false, isEbayTokenNull: false };
     const api = { getEbayTokenStatus: vi.fn(async () => {
@@ -31,10 +32,14 @@ function setUp(options: { answer?: unknown; dialogResult?: unknown; native?: boo
         addListener: vi.fn(async (_name: string, listener: () => void) => { finished = listener; return { remove: vi.fn(async () => undefined) }; }),
         open: vi.fn(async () => undefined),
     };
+    const pinLock = new PinLock();
+    if (!options.locked) {
+        pinLock.unlock();
+    }
     const ebay = new Ebay(preferences as unknown as Preferences, api as unknown as BidlarkApi, ui as unknown as UI,
         snackbar as unknown as Snackbar, logger as unknown as Logger, { native: options.native ?? false } as Platform,
-        { browser } as unknown as Plugins, { webSiteUrl: 'https://site.example' } as Configuration);
-    return { ebay, preferences, api, ui, snackbar, logger, browser, closeBrowser: () => finished() };
+        { browser } as unknown as Plugins, { webSiteUrl: 'https://site.example' } as Configuration, pinLock);
+    return { ebay, preferences, api, ui, snackbar, logger, browser, pinLock, closeBrowser: () => finished() };
 }
 
 beforeEach(() => {
@@ -114,6 +119,17 @@ describe('Ebay.ensureValidEbayToken', () => {
         expect(snackbar.show).toHaveBeenCalledWith(expect.objectContaining({ title: 'eBay Account',
             message: 'Your eBay account token will expire soon; update it ASAP to continue sniping!', actionText: 'Update',
             autoClose: true }));
+        await vi.waitFor(() => expect(ui.showDialog).toHaveBeenCalledWith('EbayTokenController',
+            expect.objectContaining({ dialogData: { onboarding: false } })));
+    });
+
+    it('a tap on the bar while the PIN pad shows opens the account details only after the right PIN', async () => {
+        const nearExpiry = { ...LINKED, ExpireDate: '2026-08-29T12:00:00' };
+        const { ebay, ui, pinLock } = setUp({ answer: { success: true, response: nearExpiry }, barTapped: true, locked: true });
+        await ebay.ensureValidEbayToken(false, true);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(ui.showDialog).not.toHaveBeenCalled();
+        pinLock.unlock();
         await vi.waitFor(() => expect(ui.showDialog).toHaveBeenCalledWith('EbayTokenController',
             expect.objectContaining({ dialogData: { onboarding: false } })));
     });

@@ -10,6 +10,7 @@ import type { Preferences } from '../core/Preferences';
 import { readUtcDateTime } from '../core/UtcDateTime';
 import { Localization } from '../Localization';
 import { DialogOptions } from '../services/DialogOptions';
+import type { PinLock } from '../services/PinLock';
 import type { Platform } from '../services/Platform';
 import type { Plugins } from '../services/Plugins';
 import type { Snackbar } from '../services/Snackbar';
@@ -40,7 +41,7 @@ export interface StoredEbayTokenStatus {
 export class Ebay {
     static readonly ID = 'Ebay';
     static readonly inject: readonly string[] = collaborators<typeof Ebay>()(
-        'Preferences', 'BidlarkApi', 'UI', 'Snackbar', 'Logger', 'Platform', 'Plugins', 'Configuration');
+        'Preferences', 'BidlarkApi', 'UI', 'Snackbar', 'Logger', 'Platform', 'Plugins', 'Configuration', 'PinLock');
 
     constructor(
         private readonly preferences: Preferences,
@@ -51,6 +52,7 @@ export class Ebay {
         private readonly platform: Platform,
         private readonly plugins: Plugins,
         private readonly configuration: Configuration,
+        private readonly pinLock: PinLock,
     ) {}
 
     get isEbayTokenNull(): boolean {
@@ -150,7 +152,9 @@ export class Ebay {
         return `${base}${LINK_PAGE}?version=2&mobile_token=${encodeURIComponent(this.preferences.token ?? '')}`;
     }
 
-    private showDialog(onboarding: boolean): Promise<unknown> {
+    // The dialog never opens above the PIN pad (a bar tapped while the pad shows leads here).
+    private async showDialog(onboarding: boolean): Promise<unknown> {
+        await this.pinLock.whenUnlocked();
         const data: EbayTokenDialogModel = { onboarding };
         const options = new DialogOptions(data);
         options.backdropClickToClose = false;

@@ -113,6 +113,16 @@ describe('PushNotifications events', () => {
         await expect(again).resolves.toBeNull();
     });
 
+    it('in a browser, where no notification can launch the app, takes a tap kept from before at once', async () => {
+        const { service } = setUp({ native: false });
+        const tapped = { actionId: 'tap', notification: { id: 'a', data: {} } };
+        service.device_pushNotificationActionPerformed(tapped);
+        let taken: unknown;
+        void service.getLaunchAction().then((action) => { taken = action; });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(taken).toBe(tapped);
+    });
+
     it('a notification received while open is kept and announced to the app', () => {
         const { service, eventBus } = setUp();
         const heard = vi.fn();

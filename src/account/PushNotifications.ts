@@ -21,7 +21,7 @@ import type { Tracker } from '../services/Tracker';
 import { TrackerConstants } from '../services/TrackerConstants';
 import type { UI } from '../services/UI';
 
-/** How long a resume waits for the tapped-notification event, which may come just after it. */
+/** How long a resume on a device waits for the tapped-notification event, which may come just after it. */
 export const LAUNCH_ACTION_WAIT_MS = 100;
 const DEFAULT_TITLE = 'Incoming Message';
 const SIMULATOR_REGISTRATION_ERROR = 'remote notifications are not supported in the simulator';
@@ -139,7 +139,10 @@ export class PushNotifications {
 
     /** The tapped notification not yet followed, taken once; none when there is none. */
     async getLaunchAction(): Promise<ActionPerformed | null> {
-        await this.utilities.wait(LAUNCH_ACTION_WAIT_MS);
+        // Only a device delivers a tap that launched the app, and it may do so just after the resume.
+        if (this.platform.native) {
+            await this.utilities.wait(LAUNCH_ACTION_WAIT_MS);
+        }
         const action = this._actionToConsume;
         this._actionToConsume = null;
         return action;

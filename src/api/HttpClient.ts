@@ -1,5 +1,5 @@
-import type {
-    AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig,
+import axios, {
+    type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig,
 } from 'axios';
 
 // The app's own request options, read by the request pipeline and by the logger.
@@ -42,14 +42,15 @@ export interface RequestStages {
 
 /**
  * The one HTTP client of the app: an axios instance whose interceptors are the stages
- * of `HttpInterceptor`. It sets no time-out. axios itself is loaded with the first
- * request or once the page is idle, since the first screen sends none. Tests hand in their own adapter.
+ * of `HttpInterceptor`. It sets no time-out. axios comes with the first page, so that the
+ * first request of a start (the eBay link check) does not wait for it to be fetched, and a
+ * connection lost later cannot keep it from loading. Tests hand in their own adapter.
  */
 export class HttpClient {
     static readonly ID = 'HttpClient';
     static readonly inject: readonly string[] = [];
 
-    private instance: Promise<AxiosInstance> | undefined;
+    private instance: AxiosInstance | undefined;
     private stages: RequestStages | undefined;
 
     constructor(private readonly adapter?: AxiosAdapter) {}
@@ -59,22 +60,8 @@ export class HttpClient {
         this.stages = stages;
     }
 
-    /**
-     * Loads axios in the background once the page is idle. A browser remembers a module that
-     * failed to load (the connection dropped) until the page is reloaded, so leaving the load to
-     * the first request would let a connection lost before it break every request after it.
-     */
-    loadWhenIdle(): void {
-        const whenIdle = globalThis.requestIdleCallback ?? ((load: () => void) => setTimeout(load, 0));
-        whenIdle(() => {
-            this.axios().catch((error: unknown) => {
-                console.warn('[WARN] HttpClient.loadWhenIdle: The HTTP library could not be loaded yet.', error);
-            });
-        });
-    }
-
-    async request<T = unknown>(options: AxiosRequestConfig): Promise<HttpResponse<T>> {
-        return (await this.axios()).request<T, HttpResponse<T>>(options);
+    request<T = unknown>(options: AxiosRequestConfig): Promise<HttpResponse<T>> {
+        return this.axios().request<T, HttpResponse<T>>(options);
     }
 
     get<T = unknown>(url: string, options: AxiosRequestConfig = {}): Promise<HttpResponse<T>> {
@@ -85,16 +72,16 @@ export class HttpClient {
         return this.request<T>({ ...options, method: 'POST', url, data });
     }
 
-    private axios(): Promise<AxiosInstance> {
-        this.instance ??= import('axios').then(({ default: axios }) => {
+    private axios(): AxiosInstance {
+        if (!this.instance) {
             const instance = axios.create(this.adapter ? { adapter: this.adapter } : {});
             const stages = this.stages;
             if (stages) {
                 instance.interceptors.request.use(stages.request, stages.requestError);
                 instance.interceptors.response.use(stages.response, stages.responseError);
             }
-            return instance;
-        });
+            this.instance = instance;
+        }
         return this.instance;
     }
 }

@@ -1,13 +1,11 @@
 import { createApp, type Component } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { buildVars } from '../config/BuildVars';
-import { Application } from './Application';
 import { BootHelper, type FilterFunction } from './BootHelper';
 import { EventBus } from './EventBus';
 import type { Namespace } from './Namespace';
 import { Registry } from './Registry';
 import type { ServiceTypes } from './ServiceTypes';
-import { ViewEvents } from './ViewEvents';
 
 declare module 'vue' {
     interface ComponentCustomProperties {
@@ -42,9 +40,8 @@ export class Boot {
         helper.registerFilters(namespaces.flatMap((namespace) => namespace.Filters ?? []));
         helper.registerControllers(namespaces.flatMap((namespace) => namespace.Controllers ?? []));
         helper.registerLazyControllers(Object.assign({}, ...namespaces.map((namespace) => namespace.LazyControllers ?? {})));
-        registry.registerService(Application);
 
-        const application = () => registry.get<Application>(Application.ID);
+        const application = () => registry.get<ServiceTypes['Application']>('Application');
         app.config.errorHandler = (error, _instance, info) => {
             try {
                 application().ui_exceptionHandler(error, info);
@@ -55,12 +52,8 @@ export class Boot {
         app.config.globalProperties.awaitOn = (operation) => application().awaitOn(operation);
         guardLinkSchemes(document);
 
-        if (registry.has('RouteConfig')) {
-            registry.get<ServiceTypes['RouteConfig']>('RouteConfig').setupRoutes(app);
-        }
-        if (registry.has('HttpInterceptor')) {
-            registry.get<ServiceTypes['HttpInterceptor']>('HttpInterceptor').install();
-        }
+        registry.get<ServiceTypes['RouteConfig']>('RouteConfig').setupRoutes(app);
+        registry.get<ServiceTypes['HttpInterceptor']>('HttpInterceptor').install();
 
         if (!rootElement) {
             return;
@@ -69,26 +62,15 @@ export class Boot {
         console.info('[INFO] Boot.main: Now bootstrapping the application.',
             `Built ${buildVars.buildTimestamp}, commit ${buildVars.commitShortSha}.`);
         try {
+            // A collaborator that is not registered fails here, before anything shows.
+            const started = application();
             await app.config.globalProperties.$router?.isReady();
-            loadHttpClientAfterFirstScreen(registry);
             app.mount(rootElement);
-            await application().start();
+            await started.start();
         } catch (error) {
             console.error('[ERROR] Boot.main: The application failed to start.', error);
         }
     }
-}
-
-// The HTTP library loads with the first request or, so that a connection lost before that request
-// cannot keep it from loading, in the background once the first screen has entered.
-function loadHttpClientAfterFirstScreen(registry: Registry): void {
-    if (!registry.has('HttpClient')) {
-        return;
-    }
-    const stopListening = registry.get<EventBus>(EventBus.ID).on(ViewEvents.BEFORE_ENTER, () => {
-        stopListening();
-        registry.get<ServiceTypes['HttpClient']>('HttpClient').loadWhenIdle();
-    });
 }
 
 // The app always starts at its default route, whatever fragment the page was opened with.

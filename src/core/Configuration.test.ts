@@ -61,7 +61,7 @@ describe('Configuration', () => {
     });
 
     it.each([
-        ['15', 15], ['15abc', 15], ['  -3', -3], ['+7', 7], ['abc', 10], ['', 10],
+        ['15', 15], ['15abc', 15], ['  -3', -3], ['+7', 7], ['abc', 10], ['', 10], ['1440', 1440], ['99999999', 1440],
     ])('requirePinThreshold reads %j as %d', (stored, expected) => {
         window.localStorage.setItem('REQUIRE_PIN_THRESHOLD', stored);
         expect(new Configuration(buildVars(true)).requirePinThreshold).toBe(expected);

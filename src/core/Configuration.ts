@@ -25,6 +25,8 @@ export class Configuration {
     static readonly DEBUG_LOGGING_URL = 'DEBUG_LOGGING_URL';
 
     static readonly REQUIRE_PIN_THRESHOLD_DEFAULT = 10;
+    /** One day: a longer threshold would all but switch the PIN lock off. */
+    static readonly REQUIRE_PIN_THRESHOLD_MAX = 1440;
 
     /** The developer overrides of the build's environment; removing them brings back the build values. */
     static readonly OVERRIDE_KEYS: readonly string[] = [
@@ -107,9 +109,10 @@ export class Configuration {
         this.setBoolean(Configuration.ENABLE_IOS_LOGGING_IN_DISTRIBUTION_BUILDS, value);
     }
 
-    /** Whole minutes in the background after which the PIN is asked for on resume. */
+    /** Whole minutes in the background after which the PIN is asked for on resume; a longer one stored earlier reads as one day. */
     get requirePinThreshold(): number {
-        return this.getNumber(Configuration.REQUIRE_PIN_THRESHOLD, Configuration.REQUIRE_PIN_THRESHOLD_DEFAULT) as number;
+        const minutes = this.getNumber(Configuration.REQUIRE_PIN_THRESHOLD, Configuration.REQUIRE_PIN_THRESHOLD_DEFAULT) as number;
+        return Math.min(minutes, Configuration.REQUIRE_PIN_THRESHOLD_MAX);
     }
 
     set requirePinThreshold(value: number | undefined) {

@@ -2,7 +2,7 @@ import { Configuration } from './Configuration';
 import type { Namespace } from './Namespace';
 import { Utilities } from './Utilities';
 
-/** The app core's own services (the event bus and `Application` are registered by Boot). */
+/** The app core's own services (the event bus is registered by Boot). */
 export const CoreNamespace: Namespace = {
     Services: [Utilities, Configuration],
 };

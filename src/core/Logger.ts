@@ -62,7 +62,7 @@ export class Logger {
         return this.entries;
     }
 
-    /** Starts the remote log client; entries before this reach only the memory and the console. */
+    /** Starts the remote log client, which sends on the entries it was handed before. */
     async initialize(): Promise<void> {
         try {
             const { LogEntriesToken: token, LogIntakeUrl: intakeUrl } = this.configuration.values;

@@ -116,6 +116,39 @@ describe('Preferences', () => {
         expect(first.preferences.pin).toBe('4321');
     });
 
+    it('learns of a PIN set or removed by another copy of the app, and keeps its own when the read fails', async () => {
+        const { preferences, secrets, secureStorage } = setUp();
+        await preferences.initialize();
+        secrets.set('PIN', '2468');
+        expect(preferences.pin).toBeUndefined();
+        await preferences.reloadPin();
+        expect(preferences.pin).toBe('2468');
+
+        secureStorage.get.mockRejectedValueOnce(new Error('keychain locked'));
+        secrets.delete('PIN');
+        await preferences.reloadPin();
+        expect(preferences.pin).toBe('2468');
+        await preferences.reloadPin();
+        expect(preferences.pin).toBeUndefined();
+    });
+
+    it('reads the PIN again only after its own pending write, so a PIN just set is not lost', async () => {
+        const { preferences, secureStorage, secrets } = setUp();
+        await preferences.initialize();
+        let finishWrite = () => {};
+        const writeHeld = new Promise<void>((resolve) => { finishWrite = resolve; });
+        secureStorage.set.mockImplementationOnce(async (key: string, value: string) => {
+            await writeHeld;
+            secrets.set(key, value);
+        });
+        preferences.pin = '1357';
+        const reloaded = preferences.reloadPin();
+        await vi.advanceTimersByTimeAsync(0);
+        finishWrite();
+        await reloaded;
+        expect(preferences.pin).toBe('1357');
+    });
+
     it.each([
         ['not JSON', '{"USER_UID": "4', 'Unable to parse preferences JSON.'],
         ['the JSON literal null', 'null', 'Unable to parse preferences JSON.'],

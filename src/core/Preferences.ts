@@ -83,6 +83,20 @@ export class Preferences {
         }
     }
 
+    /**
+     * Reads the PIN again from the secure store, where another copy of the app (a second
+     * browser tab) may have set or removed it. A failed read keeps the PIN known until now.
+     */
+    async reloadPin(): Promise<void> {
+        await this.secretWrites;
+        const read = await on(() => this.plugins.secureStorage.get(Preferences.KEYS.PIN));
+        if (read.error) {
+            this.logger.error(OWNER, 'reloadPin', 'Unable to read PIN from the secure credential store.', read.error);
+            return;
+        }
+        this.secrets.set(Preferences.KEYS.PIN, read.data ?? null);
+    }
+
     // Properties, in the order of the document's keys.
 
     get userUid(): number | undefined { return this.getNumber(Preferences.KEYS.USER_UID); }

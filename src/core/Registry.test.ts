@@ -40,7 +40,7 @@ describe('Registry collaborators', () => {
 
     it('finds no unknown collaborator among all the classes of the app', async () => {
         const made = new Registry();
-        for (const id of ['Registry', 'VueApp', 'buildVars', 'EventBus', 'Application']) {
+        for (const id of ['Registry', 'VueApp', 'buildVars', 'EventBus']) {
             made.registerValue(id, {});
         }
         for (const namespace of Namespaces) {

@@ -1,6 +1,5 @@
 import type { App } from 'vue';
 import type { BuildVars } from '../config/BuildVars';
-import type { Application } from './Application';
 import type { EventBus } from './EventBus';
 import type { Registry } from './Registry';
 
@@ -14,5 +13,4 @@ export interface ServiceTypes {
     VueApp: App;
     buildVars: BuildVars;
     EventBus: EventBus;
-    Application: Application;
 }

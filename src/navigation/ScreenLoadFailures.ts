@@ -60,7 +60,7 @@ export class ScreenLoadFailures {
     }
 
     private isOnline(): boolean {
-        return this.registry.has('Platform') ? this.registry.get<Platform>('Platform').hasInternetConnection : navigator.onLine;
+        return this.registry.get<Platform>('Platform').hasInternetConnection;
     }
 }
 

@@ -35,7 +35,8 @@ export class Platform {
 
     /** Fills the device record and the network status; never fails. */
     async initialize(): Promise<void> {
-        const info = await on(this.plugins.device.getInfo());
+        // Independent device calls, made side by side.
+        const [info, status] = await Promise.all([on(() => this.plugins.device.getInfo()), on(() => this.plugins.network.getStatus())]);
         const found = info.data;
         this.deviceRecord = found ? {
             native: this.native,
@@ -49,7 +50,6 @@ export class Platform {
             nativeAppBuildVersion: found.appBuild || UNKNOWN,
         } : unknownDevice();
 
-        const status = await on(this.plugins.network.getStatus());
         this.networkStatus = status.data;
         await on(this.plugins.network.addListener('networkStatusChange', (changed) => {
             this.networkStatus = changed;

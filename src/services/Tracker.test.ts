@@ -55,11 +55,18 @@ describe('Tracker and FirebaseTracker', () => {
         expect(sharedNative.firebaseAnalytics_setScreenName).toHaveBeenCalledWith({ screenName: 'more-list' });
     });
 
-    it('drops reports made before initialize', () => {
+    it('keeps reports made before initialize, the latest hundred, and sends them in order once started', () => {
         const { tracker, sharedNative } = setUp();
-        tracker.track(TrackerConstants.Snipe_Add);
-        tracker.initialize();
+        tracker.trackView('app.login');
+        for (let page = 1; page <= Tracker.MAX_PENDING_REPORTS; page += 1) {
+            tracker.track(TrackerConstants.Search_LoadPage, page);
+        }
         expect(sharedNative.firebaseAnalytics_logEvent).not.toHaveBeenCalled();
+        tracker.initialize();
+        expect(sharedNative.firebaseAnalytics_setScreenName).not.toHaveBeenCalled();
+        const pages = (sharedNative.firebaseAnalytics_logEvent.mock.calls as unknown as [{ eventData: { label: string } }][])
+            .map(([event]) => event.eventData.label);
+        expect(pages).toEqual(Array.from({ length: Tracker.MAX_PENDING_REPORTS }, (_, index) => String(index + 1)));
     });
 
     it.each([

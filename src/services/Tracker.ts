@@ -22,20 +22,26 @@ const INTERFACE_METHOD_FAILED = "Error executing a tracker's interface method.";
 /**
  * The one way screens and services report usage. It forwards each report to every analytics
  * back end in turn and keeps their failures from the caller. Reports before `initialize` are
- * dropped.
+ * kept and sent by it.
  */
 export class Tracker implements TrackerBackEnd {
     static readonly ID = 'Tracker';
     static readonly inject: readonly string[] = collaborators<typeof Tracker>()('Registry', 'Logger');
 
+    static readonly MAX_PENDING_REPORTS = 100;
+
     readonly _trackers: readonly string[] = ['FirebaseTracker'];
     private _initialized = false;
+    private readonly pending: (() => void)[] = [];
 
     constructor(private readonly registry: Registry, private readonly logger: Logger) {}
 
     initialize(): void {
         this._initialized = true;
         this.forward('initialize', INTERFACE_METHOD_FAILED, {}, (tracker) => tracker.initialize());
+        for (const report of this.pending.splice(0)) {
+            report();
+        }
     }
 
     setUser(user: TrackedUser): void {
@@ -56,12 +62,20 @@ export class Tracker implements TrackerBackEnd {
             (tracker) => tracker.track(event, label));
     }
 
+    // The tracker starts after the first screen: what is reported before then is kept, the latest
+    // MAX_PENDING_REPORTS of it, and sent once it has started.
     private forwardWhenInitialized(
         operation: string, failureMessage: string, failureData: object, call: (tracker: TrackerBackEnd) => void,
     ): void {
+        const report = () => this.forward(operation, failureMessage, failureData, call);
         if (this._initialized) {
-            this.forward(operation, failureMessage, failureData, call);
+            report();
+            return;
         }
+        if (this.pending.length >= Tracker.MAX_PENDING_REPORTS) {
+            this.pending.shift();
+        }
+        this.pending.push(report);
     }
 
     private forward(

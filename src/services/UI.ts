@@ -138,6 +138,12 @@ export class UI {
         return this.dialogs.showDialog(dialogId, options);
     }
 
+    /** Fetches a dialog's code ahead of need, so that it still opens once the connection is gone. */
+    async preloadDialog(dialogId: string): Promise<void> {
+        await this.registry.loadControllerClass(dialogId);
+        await this.loadTemplate(this.templatePathOf(dialogId, 'dialogID', BaseDialogController, 'BaseDialogController'));
+    }
+
     isDialogOpen(dialogId?: string): boolean {
         return this.dialogs.isDialogOpen(dialogId);
     }

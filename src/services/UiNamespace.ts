@@ -3,11 +3,13 @@ import { IconPanelDirective } from './directives/IconPanelDirective';
 import { NumberInput } from './directives/NumberInput';
 import { OnLoadDirective } from './directives/OnLoadDirective';
 import { SelectOnClickDirective } from './directives/SelectOnClickDirective';
+import { PinLock } from './PinLock';
 import { Snackbar } from './Snackbar';
 import { UI } from './UI';
+import { UnlockScreen } from './UnlockScreen';
 
 export const UiNamespace: Namespace = {
-    Services: [Snackbar, UI],
+    Services: [Snackbar, UI, PinLock, UnlockScreen],
     Directives: [IconPanelDirective, NumberInput, OnLoadDirective, SelectOnClickDirective],
 };
 
@@ -15,5 +17,7 @@ declare module '../core/ServiceTypes' {
     interface ServiceTypes {
         Snackbar: Snackbar;
         UI: UI;
+        PinLock: PinLock;
+        UnlockScreen: UnlockScreen;
     }
 }

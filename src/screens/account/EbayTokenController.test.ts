@@ -29,7 +29,7 @@ function setUp(options: { answers?: unknown[]; android?: boolean; confirmed?: bo
         logoff: vi.fn(async () => { throw new Error('offline'); }),
     };
     const ebay = new Ebay(preferences as unknown as Preferences, api as unknown as BidlarkApi, {} as UI, {} as never,
-        {} as Logger, {} as Platform, {} as never, {} as never);
+        {} as Logger, {} as Platform, {} as never, {} as never, {} as never);
     const requestLink = vi.spyOn(ebay, 'requestLinkEbayAccount').mockResolvedValue(undefined);
     const ui = { confirm: vi.fn(async () => options.confirmed ?? true) };
     const tracker = { track: vi.fn() };

@@ -23,6 +23,9 @@ describe('DevTestToolsController', () => {
         ['15 minutes', 15, 'PIN prompt threshold is now set to 15 minutes.'],
         ['abc', 10, 'Invalid value; a number is required.'],
         ['-5', 10, 'Invalid value; a number is required.'],
+        ['1440', 1440, 'PIN prompt threshold is now set to 1440 minutes.'],
+        ['1441', 10, 'Invalid value; the threshold can be at most 1440 minutes (one day).'],
+        ['99999999', 10, 'Invalid value; the threshold can be at most 1440 minutes (one day).'],
     ])('a threshold answer of "%s" leaves %i minutes and alerts "%s"', async (value, minutes, message) => {
         const { controller, ui, configuration } = setUp({ value, cancelled: false });
         await controller.setPinThreshold_click();

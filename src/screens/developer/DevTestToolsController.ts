@@ -1,5 +1,5 @@
 import { collaborators } from '../../core/collaborators';
-import type { Configuration } from '../../core/Configuration';
+import { Configuration } from '../../core/Configuration';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Plugins } from '../../services/Plugins';
 import type { UI } from '../../services/UI';
@@ -42,6 +42,10 @@ export class DevTestToolsController extends BaseDevController<DevTestToolsViewMo
             return;
         }
         const minutes = Number.parseInt(leadingNumber[0], 10);
+        if (minutes > Configuration.REQUIRE_PIN_THRESHOLD_MAX) {
+            await this.ui.alert(`Invalid value; the threshold can be at most ${Configuration.REQUIRE_PIN_THRESHOLD_MAX} minutes (one day).`);
+            return;
+        }
         this.configuration.requirePinThreshold = minutes;
         await this.ui.alert(`PIN prompt threshold is now set to ${minutes} minutes.`);
     }

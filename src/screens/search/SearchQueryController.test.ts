@@ -297,6 +297,15 @@ describe('entering, saved searches and clearing', () => {
         expect(bed.tracker.track).toHaveBeenCalledWith(TrackerConstants.Search_Clear);
     });
 
+    it("takes the device's Back to clear the results shown, and lets it go on without results", async () => {
+        const bed = setUp({ storedCountry: 1 });
+        expect(bed.controller.backButton_pressed()).toBe(false);
+        await search(bed, 'lamp');
+        expect(bed.controller.backButton_pressed()).toBe(true);
+        expect(bed.viewModel).toMatchObject({ searchTerms: '', searchResults: null });
+        expect(bed.controller.backButton_pressed()).toBe(false);
+    });
+
     it('opens the editor with the keywords, or with the saved search in use', async () => {
         const bed = setUp({ storedCountry: 1 });
         await search(bed, 'brass lamp');

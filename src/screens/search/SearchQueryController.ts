@@ -5,6 +5,7 @@ import { collaborators } from '../../core/collaborators';
 import { Events } from '../../core/Events';
 import { on } from '../../core/on';
 import type { Preferences } from '../../core/Preferences';
+import type { BackButtonHandler } from '../../navigation/BackButtonHandler';
 import { BaseController } from '../../navigation/BaseController';
 import { Localization } from '../../Localization';
 import type { ScreenContext } from '../../navigation/ScreenContext';
@@ -35,7 +36,7 @@ type Results = SearchItem[] | null;
  * "Load More Results" shows the next page alone. The results live in the cache, so
  * coming back to the screen shows them again without a request.
  */
-export class SearchQueryController extends BaseController<SearchQueryViewModel> {
+export class SearchQueryController extends BaseController<SearchQueryViewModel> implements BackButtonHandler {
     static readonly ID = 'SearchQueryController';
     static readonly inject: readonly string[] = collaborators<typeof SearchQueryController>()(
         'ScreenContext', 'Plugins', 'UI', 'CountDownUtilities', 'DataSource', 'Preferences', 'Tracker');
@@ -326,6 +327,15 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         this.recordsBeforeGroup = 0;
         this.dataSource.clearDetail();
         this.dataSource.clearSearchResults();
+    }
+
+    /** The device's Back clears the results shown, and goes no further. */
+    backButton_pressed(): boolean {
+        if (!this.viewModel.searchResults?.length) {
+            return false;
+        }
+        this.clearSearch();
+        return true;
     }
 
     saveSearch_click(): void {
