@@ -1,7 +1,7 @@
 import type { BidlarkApi } from '../api/BidlarkApi';
 import type { User } from '../api/BidlarkApiTypes';
 import type { DataSource } from '../api/DataSource';
-import type { PushNotifications } from '../screens/account/PushNotifications';
+import type { PushNotifications } from '../account/PushNotifications';
 import { collaborators } from '../core/collaborators';
 import type { Logger } from '../core/Logger';
 import { LogoutReason } from '../core/LogoutReason';

@@ -130,6 +130,10 @@ export class Overlays implements DialogPresenter {
             this.popoverSurroundings());
     }
 
+    async preloadDialog(dialogId: string): Promise<void> {
+        await this.dialogTemplate(dialogId);
+    }
+
     private async dialogTemplate(dialogId: string): Promise<Component> {
         await this.registry.loadControllerClass(dialogId);
         return this.loadTemplate(this.templatePathOf(dialogId, 'dialogID', BaseDialogController, 'BaseDialogController'));

@@ -6,6 +6,8 @@ export interface DialogPresenter {
     isDialogOpen(dialogId?: string): boolean;
     closeDialog(dialogId: string): void;
     closeAllDialogs(): void;
+    /** Fetches a dialog's code ahead of need, so that it still opens once the connection is gone. */
+    preloadDialog(dialogId: string): Promise<void>;
     /** Closes the dialog if it is open, or still opening, and completes once it is gone. */
     closeDialogAndWait(dialogId: string): Promise<void>;
 }

@@ -26,6 +26,7 @@ function setUp(preferences: Partial<Preferences> = {}, configuration: Partial<Co
         closeDialog: vi.fn(),
         closeAllDialogs: vi.fn(),
         closeDialogAndWait: vi.fn(async (_dialogId: string): Promise<void> => undefined),
+        preloadDialog: vi.fn(async (_dialogId: string): Promise<void> => undefined),
     } satisfies DialogPresenter;
     const ui = new UI({ modals } as never, snackbar, dialogs, preferences as Preferences, configuration as Configuration);
     return { ui, modals, snackbar, dialogs };

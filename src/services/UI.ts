@@ -139,9 +139,8 @@ export class UI {
     }
 
     /** Fetches a dialog's code ahead of need, so that it still opens once the connection is gone. */
-    async preloadDialog(dialogId: string): Promise<void> {
-        await this.registry.loadControllerClass(dialogId);
-        await this.loadTemplate(this.templatePathOf(dialogId, 'dialogID', BaseDialogController, 'BaseDialogController'));
+    preloadDialog(dialogId: string): Promise<void> {
+        return this.dialogs.preloadDialog(dialogId);
     }
 
     isDialogOpen(dialogId?: string): boolean {
