@@ -40,6 +40,11 @@ export class SearchListController extends BaseController<SearchListViewModel> {
         this.context.broadcast(Events.SCROLL_REFRESH_COMPLETE);
     }
 
+    /** The empty list's way on: saved searches are made from a search. */
+    searchForItem_click(): void {
+        this._Navigator.performNavigation({ stateName: 'app.search-query', stateParam: null });
+    }
+
     // The editors change the cached list in place; a copy of it is what makes the rows redraw.
     private show(searches: SavedSearch[]): void {
         this.viewModel.searches = [...searches];
