@@ -48,6 +48,19 @@ test('the list shows the saved searches, and its plus button opens an empty edit
     await expectAccessible(page);
 });
 
+const NO_SAVED_SEARCHES = 'You do not have any saved searches. Search for an item, then save the search.';
+
+test('an empty list says so and leads to the search screen', async ({ page, request }) => {
+    await signInNewAccount(page, request, 'sempty');
+    await openSavedSearches(page);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(shownScreen(page).getByText(NO_SAVED_SEARCHES)).toBeVisible();
+    await expectAccessible(page);
+
+    await button(page, 'Search for an item').click();
+    await expectTitle(page, 'Search');
+});
+
 test('a new search is created from the list and appears in it', async ({ page, request }) => {
     await signInNewAccount(page, request, 'screate');
     await openSavedSearches(page);
@@ -62,6 +75,7 @@ test('a new search is created from the list and appears in it', async ({ page, r
     await expect(page.getByText('Search Created')).toBeVisible();
     await expectTitle(page, 'My Searches');
     await expect(rows(page)).toHaveText(['Brass lamps']);
+    await expect(shownScreen(page).getByText(NO_SAVED_SEARCHES)).toHaveCount(0);
 });
 
 test('a refused save keeps the editor open with what was typed', async ({ page, request }) => {

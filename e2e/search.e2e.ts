@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { pressDeviceBack } from './support/device';
 import { createAccount, LOGIN_URL, signInNewAccount, signInOnLoginScreen, type AccountOptions } from './support/session';
 import { expect, test } from './support/test';
 
@@ -56,17 +57,6 @@ async function expectScreenAccessible(page: Page): Promise<void> {
     await expectAccessible(page);
 }
 
-/** Presses the device's back button as Ionic reports it: only the handler registered with the highest priority runs. */
-function pressDeviceBack(page: Page): Promise<void> {
-    return page.evaluate(() => {
-        const handlers: { priority: number; handler: () => void }[] = [];
-        document.dispatchEvent(new CustomEvent('ionBackButton', {
-            detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
-        }));
-        handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-    });
-}
-
 test.beforeEach(({ pageErrors: _pageErrors }) => undefined);
 
 test('the home screen shows the daily deals in rows of three with their pictures, and the saved searches', async ({ page, request }) => {
@@ -111,6 +101,56 @@ test('a keyword search pages by scrolling up to 100 records, then by "Load More 
         expect(new Set(await resultIds(page)).size).toBe(40);
     });
 
+test('a page that arrives after another sort, or after Clear Search, adds nothing to what took its search\'s place',
+    async ({ page, request }) => {
+        await signInWithCountry(page, request, 'latepage');
+        const pageOf = (url: string) => url.includes('/api/Search/Query') ? new URL(url).searchParams.get('Page') : null;
+        let page2Asked = 0;
+        page.on('request', (sent) => { if (pageOf(sent.url()) === '2') page2Asked += 1; });
+        // Every page 2 waits for the hold that was on when it was asked for.
+        let release = () => undefined as void;
+        let hold = Promise.resolve();
+        const holdPage2 = () => { hold = new Promise((resolve) => { release = resolve; }); return release; };
+        await page.route('**/api/Search/Query**', async (route) => {
+            if (pageOf(route.request().url()) === '2') {
+                await hold;
+            }
+            await route.continue();
+        });
+        const scrollToEnd = () => shownScreen(page).locator('ion-content')
+            .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+        const page2Answered = () => page.waitForResponse((response) => pageOf(response.url()) === '2');
+
+        await search(page, 'Used');
+        await expect(resultRows(page)).toHaveCount(20);
+        let releaseLatePage = holdPage2();
+        await scrollToEnd();
+        await expect.poll(() => page2Asked).toBe(1);
+        const newSort = page.waitForResponse((response) => response.url().includes('Sort=MetaNewSort'));
+        await button(page, 'Sort: Ending Soonest').click();
+        await popover(page).getByText('Newly Listed').click();
+        const newSortIds = ((await (await newSort).json()) as { items: { Id: string }[] }).items.map((item) => item.Id);
+        await expect(button(page, 'Sort: Newly Listed')).toBeVisible();
+        let answered = page2Answered();
+        const releaseNextPage = holdPage2();
+        releaseLatePage();
+        await answered;
+        await expect.poll(() => resultIds(page)).toEqual(newSortIds);
+        await expect(resultRows(page)).toHaveCount(20);
+
+        releaseLatePage = releaseNextPage;
+        await scrollToEnd();
+        await expect.poll(() => page2Asked).toBe(2);
+        await button(page, 'Clear Search').click();
+        await expect(searchInput(page)).toHaveValue('');
+        answered = page2Answered();
+        releaseLatePage();
+        await answered;
+        await expect(shownScreen(page).getByText('Search for an item and place a snipe!')).toBeVisible();
+        await expect(resultRows(page)).toHaveCount(0);
+        expect(await resultIds(page)).toEqual([]);
+    });
+
 test('on first use the first search opens the location filter by itself; "Done" after a change searches again',
     async ({ page, request }) => {
         await signInNewAccount(page, request, 'firstuse');
@@ -136,6 +176,44 @@ test('on first use the first search opens the location filter by itself; "Done" 
         await expect.poll(() => searches.length).toBe(3);
         await expect(resultRows(page).first()).toBeVisible();
         await expect(popover(page)).toHaveCount(0);
+    });
+
+test('a location filter shows as a chip under the search bar, is named by an empty result, and goes with its ×',
+    async ({ page, request }) => {
+        await signInWithCountry(page, request, 'chip');
+        const chip = shownScreen(page).locator('.search-location-chip');
+        const searchedFor = () => page.waitForResponse((response) => response.url().includes('/api/Search/Query'));
+        await expect(chip).toHaveCount(0);
+        await search(page, 'zzqqxx nothing like it');
+        await expect(shownScreen(page).getByText('No items found; try a different query or adjust your filters.')).toBeVisible();
+
+        await button(page, 'Advanced').click();
+        await popover(page).getByRole('radio', { name: 'Located in Country' }).click();
+        await popover(page).getByRole('radio', { name: 'Germany' }).click();
+        let searched = searchedFor();
+        await popover(page).getByRole('button', { name: 'Done' }).click();
+        expect(new URL((await searched).url()).searchParams.get('LocatedIn')).toBe('true');
+        await expect(chip).toHaveText('Located in: Germany');
+        await expect(shownScreen(page).getByText(
+            'No items found located in Germany; try a different query or remove the location filter.')).toBeVisible();
+        const chipBox = await chip.boundingBox();
+        const barBox = await searchInput(page).boundingBox();
+        expect(chipBox!.y).toBeGreaterThan(barBox!.y);
+        await expectScreenAccessible(page);
+
+        // Clear Search keeps the filter, and the chip with it.
+        await button(page, 'Clear Search').click();
+        await expect(chip).toHaveText('Located in: Germany');
+
+        await search(page, 'zzqqxx nothing like it');
+        await expect(shownScreen(page).getByText(/^No items found located in Germany/)).toBeVisible();
+        searched = searchedFor();
+        await shownScreen(page).getByRole('button', { name: 'Remove the location filter' }).click();
+        expect(new URL((await searched).url()).searchParams.get('LocatedIn')).toBe('false');
+        await expect(chip).toHaveCount(0);
+        await expect(shownScreen(page).getByText('No items found; try a different query or adjust your filters.')).toBeVisible();
+        await button(page, 'Advanced').click();
+        await expect(popover(page).getByRole('radio', { name: 'Available to Country' })).toBeChecked();
     });
 
 test('an item number opens one row, without sort or location filter', async ({ page, request }) => {
@@ -243,7 +321,7 @@ test('the device\'s back button clears the results and stays on the screen', asy
     await expect(page).toHaveURL(/#\/app\/search\/query$/);
 });
 
-test('a failing search shows its message once and keeps the keywords', async ({ page, request, pageErrors }) => {
+test('a failing search shows its message once, keeps the keywords, and says if it reached the service', async ({ page, request, pageErrors }) => {
     await signInWithCountry(page, request, 'failing');
     let attempts = 0;
     await page.route('**/api/Search/Query**', (route) => {
@@ -255,7 +333,9 @@ test('a failing search shows its message once and keeps the keywords', async ({ 
     await expect(page.getByText(NETWORK_MESSAGE)).toHaveCount(1);
     expect(attempts).toBe(3);
     await expect(searchInput(page)).toHaveValue('brass lamp');
-    await expect(shownScreen(page).getByText('No items found; try a different query or adjust your filters.')).toBeVisible();
+    await expect(shownScreen(page).getByText('The search could not reach the service. Check the connection, then try again.'))
+        .toBeVisible();
+    await expect(shownScreen(page).getByText(/^No items found/)).toHaveCount(0);
     // Tapping a bar closes it; the next in the queue follows.
     await page.locator('.bidlark-snackbar', { hasText: NETWORK_MESSAGE }).click();
     await page.locator('.bidlark-snackbar', { hasText: 'No results found.' }).click();
@@ -267,6 +347,7 @@ test('a failing search shows its message once and keeps the keywords', async ({ 
     await expect(page.getByText(SERVER_MESSAGE)).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText(SERVER_MESSAGE)).toHaveCount(1);
     await expect(searchInput(page)).toHaveValue('brass lamp');
+    await expect(shownScreen(page).getByText('No items found; try a different query or adjust your filters.')).toBeVisible();
     // The server error is logged as an error by design.
     pageErrors.length = 0;
 });

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SnipeStatus } from '../../src/api/BidlarkApiTypes';
-import { createTestSandbox, type TestSandbox } from '../testing/testSandbox';
+import { createSignedInTestSandbox, type TestSandbox } from '../testing/testSandbox';
 import { SECOND } from '../util/time';
 
 let sandbox: TestSandbox;
 let key: string;
 beforeEach(async () => {
-    sandbox = await createTestSandbox();
-    const created = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/accounts', payload: { UserName: 'bidder' } });
-    key = created.json().user.Key;
+    ({ sandbox, key } = await createSignedInTestSandbox({ UserName: 'bidder' }));
 });
 afterEach(async () => {
     await sandbox.app.close();

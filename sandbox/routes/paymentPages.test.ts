@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestSandbox, type TestSandbox } from '../testing/testSandbox';
+import { createSignedInTestSandbox, type TestSandbox } from '../testing/testSandbox';
 
 let sandbox: TestSandbox;
 let key: string;
 beforeEach(async () => {
-    sandbox = await createTestSandbox();
-    const created = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/accounts', payload: { UserName: 'linker', linked: false } });
-    key = created.json().user.Key;
+    ({ sandbox, key } = await createSignedInTestSandbox({ UserName: 'linker', linked: false }));
 });
 afterEach(async () => {
     await sandbox.app.close();

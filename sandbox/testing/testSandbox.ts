@@ -60,6 +60,13 @@ export async function createTestSandbox(databasePath = ':memory:', clock = new F
     return { ...sandbox, clock, api, call, signIn, postForm };
 }
 
+/** A test sandbox with one account made by its test controls (linked to eBay unless `linked` is false), and that account's key. */
+export async function createSignedInTestSandbox(account: { UserName: string; linked?: boolean }): Promise<{ sandbox: TestSandbox; key: string }> {
+    const sandbox = await createTestSandbox();
+    const created = await sandbox.app.inject({ method: 'POST', url: '/__sandbox/accounts', payload: account });
+    return { sandbox, key: created.json().user.Key };
+}
+
 type TypeName = 'string' | 'number' | 'boolean' | 'object' | 'null' | 'string|null' | 'number|null';
 
 /** The record has exactly these members, each of the given JSON type. */

@@ -102,6 +102,24 @@ describe('DataSource', () => {
         expect(dataSource).toMatchObject({ searchResults: replaced, searchTerms: 'lamp', searchPage: 2, searchTotal: 25 });
     });
 
+    it.each([
+        ['a new search', (dataSource: DataSource) => dataSource.retrieveSearchResults('chair', 'MetaEndSort', 1, 0, 1, false),
+            ['page-1']],
+        ['a clear', (dataSource: DataSource) => dataSource.clearSearchResults(), null],
+        ['an item-number lookup', (dataSource: DataSource) => dataSource.retrieveDetail('123', true), ['123']],
+    ])('drops a page that arrives after %s, instead of appending it to what replaced its search', async (_what, replace, held) => {
+        const { api, dataSource } = setUp();
+        await dataSource.retrieveSearchResults('lamp', 'MetaEndSort', 1, 0, 1, false);
+        let answerPage2: (body: unknown) => void = () => undefined;
+        api.searchQuery.mockImplementationOnce(() => new Promise((resolve) => { answerPage2 = resolve as never; }));
+        const page2 = dataSource.retrieveSearchResults('lamp', 'MetaEndSort', 2, 0, 1, false);
+        await replace(dataSource);
+        answerPage2({ success: true, count: 25, items: [{ Id: 'late' }] });
+
+        await expect(page2).rejects.toThrow('arrived after its search was replaced');
+        expect(dataSource.searchResults?.map((item) => item.Id) ?? null).toEqual(held);
+    });
+
     it('sets searchTotal to 0 and keeps the detail when the item is not found', async () => {
         const { api, dataSource } = setUp();
         const item = await dataSource.retrieveDetail('123', true);

@@ -37,6 +37,8 @@ export class DataSource {
     private readonly snipesEntries = new Map<SnipeStatus, CacheEntry<Snipe[]>>();
     private _savedSearches: SavedSearch[] | null = null;
     private _countries: Country[] | null = null;
+    /** Counts the result lists begun; a page of an earlier one is no longer part of what the cache holds. */
+    private searchNumber = 0;
 
     constructor(private readonly api: BidlarkApi) {}
 
@@ -54,10 +56,19 @@ export class DataSource {
     get savedSearches(): SavedSearch[] | null { return this._savedSearches; }
     get countries(): Country[] | null { return this._countries; }
 
+    /**
+     * Page 1 and a replacing page begin a new list of results; a later page is appended to the
+     * list it was asked for. A page whose list a newer search or a clear has replaced by the time
+     * it answers fails and changes nothing, so that it never mixes into the results of another search.
+     */
     async retrieveSearchResults(keywords: string, sort: string, page: number, savedSearchId: number,
         countryId: number, locatedIn: boolean, replaceResults = false): Promise<SearchItem[]> {
         const blocking = page === 1 || replaceResults;
+        const search = blocking ? this.beginSearchResults() : this.searchNumber;
         const body = successful(await this.api.searchQuery(keywords, sort, page, savedSearchId, countryId, locatedIn, blocking));
+        if (search !== this.searchNumber) {
+            throw new Exception(`The page ${page} of "${keywords}" arrived after its search was replaced.`);
+        }
         this.searchId = savedSearchId;
         this._searchTerms = keywords;
         this._searchSort = sort;
@@ -69,6 +80,7 @@ export class DataSource {
     }
 
     clearSearchResults(): void {
+        this.beginSearchResults();
         this._searchResults = null;
         this._searchTerms = null;
         this.searchId = 0;
@@ -114,6 +126,7 @@ export class DataSource {
             throw body;
         }
         this._detail = body.item;
+        this.beginSearchResults();
         this._searchResults = [body.item as unknown as SearchItem];
         this.searchTotal = 1;
         return body.item;
@@ -158,6 +171,7 @@ export class DataSource {
 
     /** Empties everything but the item shown in detail and the search sort, which the search screen keeps. */
     clear(): void {
+        this.beginSearchResults();
         this._searchResults = null;
         this._searchTerms = null;
         this.searchTitle = null;
@@ -170,6 +184,11 @@ export class DataSource {
         this.snipesEntries.clear();
         this._savedSearches = null;
         this._countries = null;
+    }
+
+    private beginSearchResults(): number {
+        this.searchNumber += 1;
+        return this.searchNumber;
     }
 
     private async fetchWatches(fromEbay: boolean): Promise<Watch[]> {

@@ -92,7 +92,7 @@ describe('a tick', () => {
     });
 
     it('under "Newly Listed" writes the end-time text itself, but leaves "Ended" alone', () => {
-        const viewModel = { sort: 'MetaEndSort' };
+        const viewModel = { isNewlyListed: false };
         const records: Record<string, unknown>[] = [
             { EndTime: localText(NOW + 2 * H) }, { EndTime: localText(NOW - S) },
         ];
@@ -100,7 +100,7 @@ describe('a tick', () => {
         service.initializeCountDown(scope, null, { searchResults: records }, 'searchResults', 'EndTime', 'CountDownTime',
             viewModel);
         vi.advanceTimersByTime(1000);
-        viewModel.sort = 'MetaNewSort';
+        viewModel.isNewlyListed = true;
         vi.advanceTimersByTime(2000);
         expect(records.map((record) => record.CountDownTime)).toEqual([records[0].EndTime, ENDED_TEXT]);
     });

@@ -4,8 +4,6 @@ import type { ListScrollSource } from './ListScrollSource';
 import { localEndInstant } from './LocalEndTime';
 
 export const ENDED_TEXT = 'Ended';
-/** The search's "Newly Listed" order, under which lists show the end-time text itself. */
-export const NEWLY_LISTED_SORT = 'MetaNewSort';
 
 const TICK_INTERVAL_MS = 1000;
 const SETTLE_POLL_INTERVAL_MS = 500;
@@ -24,9 +22,9 @@ export interface CountDownScope {
     observe<T extends object>(model: T): T;
 }
 
-/** The search screen's view model; only its order is read. */
+/** The search screen's view model: under "Newly Listed" the rows show the end-time text itself. */
 export interface CountDownViewModel {
-    sort?: string | null;
+    readonly isNewlyListed?: boolean;
 }
 
 type Handle = ReturnType<typeof setInterval>;
@@ -158,7 +156,7 @@ export class CountDownUtilities {
         }
         const now = Date.now();
         const display = this.DisplayField;
-        const newlyListed = this.ViewModel?.sort === NEWLY_LISTED_SORT;
+        const newlyListed = this.ViewModel?.isNewlyListed === true;
         // Writing through the screen's view of the records updates only the texts that changed.
         for (const record of this.Scope.observe(list as CountDownRecord[])) {
             if (record[display] === ENDED_TEXT) {

@@ -5,8 +5,16 @@ import type { RouterAdapter } from '../../navigation/RouterAdapter';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
 import type { UI } from '../../services/UI';
-import { AboutViewModel } from './AboutViewModel';
 import { WebSite } from '../../account/WebSite';
+
+/** What the About screen tells of this build. */
+export class AboutViewModel {
+    logoClickCount = 0;
+    applicationName = '';
+    versionString = '';
+    timestamp = '';
+    commitShortSha = '';
+}
 
 /** The tenth tap on the logo since the screen began to enter switches the developer tools on. */
 const TAPS_TO_ENABLE_DEVELOPER_TOOLS = 10;

@@ -4,8 +4,12 @@ import { KeyValuePair } from '../../core/KeyValuePair';
 import { BaseController } from '../../navigation/BaseController';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
-import { AboutOpenSourceViewModel } from './AboutOpenSourceViewModel';
 import type { WebSite } from '../../account/WebSite';
+
+/** The open-source packages the app is built from: each one's name and the address of its licence. */
+export class AboutOpenSourceViewModel {
+    items: KeyValuePair<string, string>[] = [];
+}
 
 /** Acknowledges the open-source packages inside this build, each leading to its licence. */
 export class AboutOpenSourceController extends BaseController<AboutOpenSourceViewModel> {

@@ -1,5 +1,5 @@
 import type { BidlarkApi } from '../../api/BidlarkApi';
-import type { AccountInformationResult, Country } from '../../api/BidlarkApiTypes';
+import type { AccountInformation, AccountInformationResult, Country } from '../../api/BidlarkApiTypes';
 import type { DataSource } from '../../api/DataSource';
 import { collaborators } from '../../core/collaborators';
 import { on } from '../../core/on';
@@ -7,9 +7,15 @@ import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
-import { AccountInformationViewModel } from './AccountInformationViewModel';
 import { BaseAccountRecordController } from './BaseAccountRecordController';
 import { WebSite } from '../../account/WebSite';
+
+/** The user's contact details as the service keeps them, with the countries to choose from. */
+export class AccountInformationViewModel {
+    accountInfo: AccountInformation | null = null;
+    countries: Country[] = [];
+    showError = false;
+}
 
 const ACCOUNT_DETAILS_NOTICE = 'If you would like to change your password or other account details not found here, '
     + `please visit ${WebSite.DISPLAY_NAME}.`;

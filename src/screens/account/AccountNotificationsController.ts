@@ -1,11 +1,16 @@
 import type { BidlarkApi } from '../../api/BidlarkApi';
-import type { NotificationPreferencesResult } from '../../api/BidlarkApiTypes';
+import type { NotificationPreferences, NotificationPreferencesResult } from '../../api/BidlarkApiTypes';
 import { collaborators } from '../../core/collaborators';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
-import { AccountNotificationsViewModel } from './AccountNotificationsViewModel';
 import { BaseAccountRecordController } from './BaseAccountRecordController';
+
+/** Which e-mails the service sends the user, and in which format. */
+export class AccountNotificationsViewModel {
+    preferences: NotificationPreferences | null = null;
+    showError = false;
+}
 
 /** The user's e-mail notification choices, read from the service on each entry and saved back to it. */
 export class AccountNotificationsController

@@ -1,5 +1,5 @@
 import type { BidlarkApi } from '../../api/BidlarkApi';
-import type { PaymentInformationResult } from '../../api/BidlarkApiTypes';
+import type { PaymentInformation, PaymentInformationResult } from '../../api/BidlarkApiTypes';
 import { Events } from '../../core/Events';
 import type { Logger } from '../../core/Logger';
 import { collaborators } from '../../core/collaborators';
@@ -11,9 +11,14 @@ import { Buttons } from '../../services/Buttons';
 import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
-import { AccountPaymentViewModel } from './AccountPaymentViewModel';
 import type { PayPal } from '../../account/PayPal';
 import { WebSite } from '../../account/WebSite';
+
+/** The user's balance, free credits and what is still to be paid. */
+export class AccountPaymentViewModel {
+    paymentInfo: PaymentInformation | null = null;
+    showError = false;
+}
 
 const MIN_PAYMENT = 5;
 const MAX_PAYMENT = 25;

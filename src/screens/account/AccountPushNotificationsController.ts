@@ -9,8 +9,13 @@ import type { Platform } from '../../services/Platform';
 import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
-import { AccountPushNotificationsViewModel } from './AccountPushNotificationsViewModel';
 import type { PushNotifications } from '../../account/PushNotifications';
+
+/** The Device Notifications screen: which platform's help picture shows. */
+export class AccountPushNotificationsViewModel {
+    iOS = false;
+    android = false;
+}
 
 /** The Device Notifications screen: opting this device in to push notifications, or out. */
 export class AccountPushNotificationsController extends BaseController<AccountPushNotificationsViewModel> {

@@ -8,9 +8,13 @@ import { DialogOptions } from '../../services/DialogOptions';
 import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
-import { ConfigurePinViewModel } from './ConfigurePinViewModel';
 import type { PinEntryDialogModel } from './PinEntryDialogModel';
 import type { PinEntryDialogResultModel } from './PinEntryDialogResultModel';
+
+/** The Configure PIN screen: whether a PIN is set. */
+export class ConfigurePinViewModel {
+    isPinSet = false;
+}
 
 const PIN_ENTRY_DIALOG_ID = 'PinEntryController';
 const PIN_CONFIGURED_MESSAGE = 'Your PIN has been configured.';

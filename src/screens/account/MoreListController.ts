@@ -13,8 +13,15 @@ import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
 import type { Ebay } from '../../account/Ebay';
-import { MoreListViewModel } from './MoreListViewModel';
 import type { WebSite } from '../../account/WebSite';
+
+/** The More tab's menu: which of its rows show, and whose log-out it offers. */
+export class MoreListViewModel {
+    isDebugMode = false;
+    isDeveloperMode = false;
+    showLogout = false;
+    userName = '';
+}
 
 const HELP_PAGE = '/help/support';
 

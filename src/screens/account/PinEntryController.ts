@@ -4,7 +4,14 @@ import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { UI } from '../../services/UI';
 import type { PinEntryDialogModel } from './PinEntryDialogModel';
 import type { PinEntryDialogResultModel } from './PinEntryDialogResultModel';
-import { PinEntryViewModel } from './PinEntryViewModel';
+
+/** The PIN pad: the digits entered so far and what they are for. */
+export class PinEntryViewModel {
+    pin = '';
+    promptText = '';
+    pinToMatch: string | null = null;
+    showBackButton = false;
+}
 
 export const PIN_LENGTH = 4;
 /** The pause after the last digit, so that the fourth bullet is seen before the pad judges the entry. */

@@ -1,23 +1,23 @@
 import { collaborators } from '../../core/collaborators';
 import { Configuration } from '../../core/Configuration';
+import { EmptyViewModel } from '../../navigation/EmptyViewModel';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Plugins } from '../../services/Plugins';
 import type { UI } from '../../services/UI';
 import { BaseDevController } from './BaseDevController';
-import { DevTestToolsViewModel } from './DevTestToolsViewModel';
 
 /** Long enough ago that the next cold start asks for the PIN. */
 const LONG_AGO = new Date(2000, 0, 1);
 const LEADING_WHOLE_NUMBER = /^\d+/;
 
 /** Odd jobs: the test certificate, the icon list and the PIN lock's timing. */
-export class DevTestToolsController extends BaseDevController<DevTestToolsViewModel> {
+export class DevTestToolsController extends BaseDevController<EmptyViewModel> {
     static readonly ID = 'DevTestToolsController';
     static readonly inject: readonly string[] =
         collaborators<typeof DevTestToolsController>()('ScreenContext', 'UI', 'Plugins', 'Configuration');
 
     constructor(context: ScreenContext, ui: UI, plugins: Plugins, private readonly configuration: Configuration) {
-        super(context, DevTestToolsViewModel, ui, plugins);
+        super(context, EmptyViewModel, ui, plugins);
     }
 
     downloadCertificate_click(): void {

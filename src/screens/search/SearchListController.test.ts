@@ -22,13 +22,13 @@ describe('SearchListController', () => {
     it('fetches when nothing is cached, then shows the cached list on later entries without a request', async () => {
         const { controller, viewModel, api, dataSource, refreshed } = setUp();
         await controller.refresh();
-        expect(viewModel.searches.map((search) => search.Title)).toEqual(['Shoes', 'Lamps']);
+        expect(viewModel.searches?.map((search) => search.Title)).toEqual(['Shoes', 'Lamps']);
         expect(refreshed).toHaveBeenCalledTimes(1);
 
         // An editor changed the cached list in place meanwhile.
         dataSource.savedSearches?.splice(0, 1);
         controller.view_baseBeforeEnter(entered, info);
-        expect(viewModel.searches.map((search) => search.Title)).toEqual(['Lamps']);
+        expect(viewModel.searches?.map((search) => search.Title)).toEqual(['Lamps']);
         expect(api.getSavedSearches).toHaveBeenCalledTimes(1);
     });
 

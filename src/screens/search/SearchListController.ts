@@ -6,7 +6,11 @@ import { on } from '../../core/on';
 import { BaseController } from '../../navigation/BaseController';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
-import { SearchListViewModel } from './SearchListViewModel';
+
+/** The saved-search list: the user's saved searches in the service's order; none until they first load. */
+export class SearchListViewModel {
+    searches: SavedSearch[] | null = null;
+}
 
 /** The list of the user's saved searches, from the cache when it holds them. */
 export class SearchListController extends BaseController<SearchListViewModel> {
@@ -38,6 +42,11 @@ export class SearchListController extends BaseController<SearchListViewModel> {
             this.show(fetched.data);
         }
         this.context.broadcast(Events.SCROLL_REFRESH_COMPLETE);
+    }
+
+    /** The empty list's way on: saved searches are made from a search. */
+    searchForItem_click(): void {
+        this._Navigator.performNavigation({ stateName: 'app.search-query', stateParam: null });
     }
 
     // The editors change the cached list in place; a copy of it is what makes the rows redraw.

@@ -104,7 +104,7 @@ describe('what a search text is', () => {
         await search(bed, '1234567890');
         expect(bed.viewModel.searchResults).toEqual([]);
         expect(bed.dataSource.searchTotal).toBe(0);
-        expect(bed.ui.showInfoSnackbar).toHaveBeenCalledWith('No results found.');
+        expect(bed.ui.showInfoSnackbar.mock.calls).toEqual([['No results found.']]);
     });
 
     it('sends nothing for an empty search box and keeps the start panels', async () => {
@@ -120,6 +120,46 @@ describe('what a search text is', () => {
         bed.api.searchQuery.mockRejectedValueOnce(new Error('Server error'));
         await search(bed, 'brass lamp');
         expect(bed.viewModel).toMatchObject({ searchTerms: 'brass lamp', searchResults: [], isRefreshing: false });
+        expect(bed.ui.showInfoSnackbar.mock.calls).toEqual([['No results found.']]);
+    });
+
+    it('says "No results found." for a search that finds nothing, and again for the next one', async () => {
+        const bed = setUp({ total: 0 });
+        await search(bed, 'unobtainium');
+        await search(bed, 'unobtainium');
+        expect(bed.ui.showInfoSnackbar).toHaveBeenCalledTimes(2);
+    });
+});
+
+describe('what an empty result list says', () => {
+    const unanswered = { status: 0, data: null, config: {} };
+    const refused = { status: 500, data: 'Oops', config: {} };
+    it.each([
+        ['nothing found', null, false, 'No items found; try a different query or adjust your filters.'],
+        ['nothing found located in Germany', null, true,
+            'No items found located in Germany; try a different query or remove the location filter.'],
+        ['the service refused', refused, true,
+            'No items found located in Germany; try a different query or remove the location filter.'],
+        ['the service was not reached', unanswered, true,
+            'The search could not reach the service. Check the connection, then try again.'],
+    ])('%s', async (_case, failure, isLocatedIn, text) => {
+        const bed = setUp({ storedCountry: 77, total: 0 });
+        bed.viewModel.isLocatedIn = isLocatedIn;
+        if (failure) {
+            bed.api.searchQuery.mockRejectedValueOnce(failure);
+        }
+        await search(bed, 'canon camera');
+        expect(bed.viewModel.searchResults).toEqual([]);
+        expect(bed.viewModel.noResultsText).toBe(text);
+    });
+
+    it('no longer blames the service once a search reaches it again', async () => {
+        const bed = setUp({ storedCountry: 1, total: 0 });
+        bed.api.searchQuery.mockRejectedValueOnce(unanswered);
+        await search(bed, 'lamp');
+        expect(bed.viewModel.isServiceUnreachable).toBe(true);
+        await search(bed, 'lamp');
+        expect(bed.viewModel.isServiceUnreachable).toBe(false);
     });
 });
 
@@ -187,6 +227,77 @@ describe('paging', () => {
     });
 });
 
+describe('an answer whose search is no longer current', () => {
+    /** Holds the next search answer back until the test lets it through. */
+    function holdNextAnswer(bed: ReturnType<typeof setUp>): () => Promise<void> {
+        const answer = bed.api.searchQuery.getMockImplementation()!;
+        let release: () => void = () => undefined;
+        bed.api.searchQuery.mockImplementationOnce((...args) => new Promise((resolve) => {
+            release = () => resolve(answer(...args));
+        }));
+        return async () => {
+            release();
+            await vi.waitFor(() => expect(bed.api.searchQuery.mock.results.every((result) => result.type === 'return')).toBe(true));
+            await Promise.resolve();
+        };
+    }
+
+    it('is dropped when page 2 arrives after a new sort: the rows are those of the new search, once each', async () => {
+        const bed = setUp({ storedCountry: 1, total: 250 });
+        await search(bed, 'lamp');
+        const releasePage2 = holdNextAnswer(bed);
+        const scrolled = bed.controller.infiniteScroll_loadSearchPage();
+        await bed.controller.sortSearch_click('MetaNewSort');
+        await releasePage2();
+        await scrolled;
+
+        const ids = bed.viewModel.searchResults!.map((item) => item.Id);
+        expect(ids).toEqual(Array.from({ length: 20 }, (_each, index) => String(index + 1)));
+        expect(bed.viewModel.pageNumber).toBe(1);
+        expect(bed.dataSource.searchResults).toHaveLength(20);
+    });
+
+    it('is dropped when page 2 arrives after Clear Search: the start panels stay', async () => {
+        const bed = setUp({ storedCountry: 1, total: 250 });
+        await search(bed, 'lamp');
+        const releasePage2 = holdNextAnswer(bed);
+        const scrolled = bed.controller.infiniteScroll_loadSearchPage();
+        bed.controller.clearSearch_click();
+        await releasePage2();
+        await scrolled;
+
+        expect(bed.viewModel).toMatchObject({ searchResults: null, pageNumber: 1, searchTerms: '' });
+        expect(bed.dataSource.searchResults).toBeNull();
+    });
+
+    it('is dropped when a slow search answers after a newer one, with no "No results found." for it', async () => {
+        const bed = setUp({ storedCountry: 1, total: 250 });
+        const releaseFirst = holdNextAnswer(bed);
+        bed.viewModel.searchTerms = 'lamp';
+        const first = bed.controller.search_click();
+        await search(bed, 'chair');
+        await releaseFirst();
+        await first;
+
+        expect(bed.viewModel).toMatchObject({ searchTerms: 'chair', isRefreshing: false });
+        expect(bed.viewModel.searchResults).toHaveLength(20);
+        expect(bed.ui.showInfoSnackbar).not.toHaveBeenCalled();
+    });
+
+    it('is dropped when a search answers after Clear Search', async () => {
+        const bed = setUp({ storedCountry: 1 });
+        const release = holdNextAnswer(bed);
+        bed.viewModel.searchTerms = 'lamp';
+        const searching = bed.controller.search_click();
+        bed.controller.clearSearch_click();
+        await release();
+        await searching;
+
+        expect(bed.viewModel).toMatchObject({ searchResults: null, isRefreshing: false });
+        expect(bed.ui.showInfoSnackbar).not.toHaveBeenCalled();
+    });
+});
+
 describe('the location filter', () => {
     it('on first use stores United States and "Available to Country", and opens itself once after the first search', async () => {
         const bed = setUp();
@@ -223,6 +334,25 @@ describe('the location filter', () => {
         bed.advanced.close();
         await vi.waitFor(() => expect(bed.api.searchQuery).toHaveBeenCalledTimes(2));
         expect(bed.api.searchQuery).toHaveBeenLastCalledWith('lamp', 'MetaEndSort', 1, 0, 77, false, true);
+    });
+
+    it('shows as "Located in: <country>" while on, and its removal searches again for items available to the country', async () => {
+        const bed = setUp({ storedCountry: 77 });
+        expect(bed.viewModel.locatedInCountry).toBeNull();
+        bed.controller.location_click(true);
+        expect(bed.viewModel.locatedInCountry).toBe('Germany');
+        await bed.controller.locationFilter_remove();
+        expect(bed.api.searchQuery).not.toHaveBeenCalled();
+
+        bed.controller.location_click(true);
+        await search(bed, 'canon camera');
+        await bed.controller.locationFilter_remove();
+        expect(bed.viewModel.locatedInCountry).toBeNull();
+        expect(bed.preferences.searchLocatedInCountry).toBe(false);
+        expect(bed.api.searchQuery).toHaveBeenLastCalledWith('canon camera', 'MetaEndSort', 1, 0, 77, false, true);
+        // Removed by its chip, the filter does not search once more when the popover next closes.
+        bed.advanced.close();
+        expect(bed.api.searchQuery).toHaveBeenCalledTimes(2);
     });
 
     it('a new sort hides the sort popover and searches from page 1', async () => {

@@ -3,7 +3,7 @@ import { SearchCountryId, SearchSortKey } from '../../api/BidlarkApiTypes';
 import { DataSource } from '../../api/DataSource';
 import { collaborators } from '../../core/collaborators';
 import { Events } from '../../core/Events';
-import { on } from '../../core/on';
+import { on, type OnResult } from '../../core/on';
 import type { Preferences } from '../../core/Preferences';
 import type { BackButtonHandler } from '../../navigation/BackButtonHandler';
 import { BaseController } from '../../navigation/BaseController';
@@ -50,8 +50,10 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
     /** Open the advanced popover by itself after the next search (first use only). */
     ShowAdvanced = false;
     OnScroll: (() => void) | undefined;
-    /** The records of the earlier groups of this search, which "Load More Results" replaced. */
-    private recordsBeforeGroup = 0;
+    /** Counts the searches begun; an answer that arrives after a newer search or a Clear is dropped. */
+    private searchNumber = 0;
+    /** The search that already said "No results found.", so that it says so once. */
+    private searchReportedEmpty = 0;
 
     constructor(
         context: ScreenContext,
@@ -79,8 +81,7 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
             'searchResults', 'EndTime', 'CountDownTime', viewModel);
         viewModel.searchId = this.dataSource.searchId || 0;
         if (!this.dataSource.searchResults?.length) {
-            viewModel.pageNumber = 1;
-            this.recordsBeforeGroup = 0;
+            this.beginSearch();
             this.takeKeywordsOfSavedSearchInUse();
         }
         viewModel.searchTitle = this.dataSource.searchTitle ?? '';
@@ -128,13 +129,16 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
     /** Loads the saved searches, the results and the deals together, and shows them once all three are in. */
     async refresh(force = false): Promise<void> {
         this.viewModel.isRefreshing = true;
+        const search = this.searchNumber;
         const [searches, results, deals] = await Promise.all([this.loadSavedSearches(force), this.loadSearchData(force),
             this.loadDeals()]);
         this.context.broadcast(Events.SCROLL_REFRESH_COMPLETE);
         this.viewModel.isRefreshing = false;
         this.viewModel.searches = searches;
         this.viewModel.deals = deals;
-        this.showResults(results);
+        if (this.isCurrentSearch(search)) {
+            this.showResults(results);
+        }
     }
 
     /**
@@ -146,62 +150,61 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         this.hideKeyboard();
         const viewModel = this.viewModel;
         const terms = viewModel.searchTerms ?? '';
+        const search = this.searchNumber;
         if (SearchQueryController.isItemNumber(terms)) {
             this.tracker.track(TrackerConstants.Search_IdSearch, terms);
             const cachedItem = this.dataSource.detail;
             if (!force && cachedItem) {
-                this.showSingleItem(true);
-                return [cachedItem as unknown as SearchItem];
+                return this.found([cachedItem as unknown as SearchItem], true);
             }
             const lookup = await on(this.dataSource.retrieveDetail(terms, true));
-            if (lookup.data) {
-                this.showSingleItem(true);
-                return [lookup.data as unknown as SearchItem];
+            if (!this.isCurrentSearch(search)) {
+                return null;
             }
-            return this.noResults();
+            return lookup.data ? this.found([lookup.data as unknown as SearchItem], true) : this.noResults(lookup.error);
         }
 
         this.tracker.track(TrackerConstants.Search_KeywordSearch, terms);
         const cached = this.dataSource.searchResults;
         if (!force && cached) {
-            this.showSingleItem(false);
-            return cached;
+            return this.found(cached, false);
         }
         if (!terms && !viewModel.searchId) {
             return null;
         }
-        const search = await on(this.dataSource.retrieveSearchResults(terms, viewModel.sort, viewModel.pageNumber,
-            viewModel.searchId, viewModel.country, viewModel.isLocatedIn));
-        if (search.data) {
-            this.dataSource.clearDetail();
-            this.showSingleItem(false);
-            return search.data;
+        const page = await this.searchPage(viewModel.pageNumber);
+        if (!this.isCurrentSearch(search)) {
+            return null;
         }
-        return this.noResults();
+        if (page.data) {
+            this.dataSource.clearDetail();
+            return this.found(page.data, false);
+        }
+        return this.noResults(page.error);
     }
 
     /** A new search from page 1: the search button, the keyboard's submit key, a new sort or location. */
     async search_click(): Promise<void> {
         const viewModel = this.viewModel;
         viewModel.isRefreshing = true;
-        viewModel.pageNumber = 1;
-        this.recordsBeforeGroup = 0;
+        const search = this.beginSearch();
         const outcome = await this.loadSearchData(true);
+        viewModel.isRefreshing = false;
+        if (!this.isCurrentSearch(search)) {
+            return;
+        }
         if (!outcome?.length) {
             this.dataSource.searchTotal = 0;
-            // The message bar queue drops a twin of a bar already queued, so a failure shows it once.
-            this.ui.showInfoSnackbar(NO_RESULTS_MESSAGE);
+            this.reportNoResults();
         }
         this.showResults(outcome);
-        viewModel.isRefreshing = false;
         if (this.ShowAdvanced) {
             this.showAdvanced();
         }
     }
 
     refresher_refresh(): Promise<void> {
-        this.viewModel.pageNumber = 1;
-        this.recordsBeforeGroup = 0;
+        this.beginSearch();
         return this.refresh(true);
     }
 
@@ -210,9 +213,8 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
      * has been loaded, counting the records of the earlier groups too.
      */
     infiniteScroll_canLoadMore(): boolean {
-        const results = this.viewModel.searchResults;
-        const total = this.dataSource.searchTotal ?? 0;
-        return !!results && results.length > 1 && total > 1 && this.recordsBeforeGroup + results.length < total
+        const { searchResults: results, searchTotal: total, recordsBeforeGroup } = this.viewModel;
+        return !!results && results.length > 1 && total > 1 && recordsBeforeGroup + results.length < total
             && results.length < DataSource.MAX_LIST_ITEM_COUNT;
     }
 
@@ -223,8 +225,7 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         // The endless scroll may fire once more while it is on its way out at 100 records; a saved
         // search may search by its category or prices alone, without keywords.
         if (this.infiniteScroll_canLoadMore() && (viewModel.searchTerms || viewModel.searchId)) {
-            const page = await on(this.dataSource.retrieveSearchResults(viewModel.searchTerms, viewModel.sort, nextPage,
-                viewModel.searchId, viewModel.country, viewModel.isLocatedIn));
+            const page = await this.searchPage(nextPage);
             if (page.data) {
                 this.showResults(page.data);
                 viewModel.pageNumber = this.dataSource.searchPage ?? nextPage;
@@ -234,8 +235,9 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
     }
 
     get showLoadMoreResultsButton(): boolean {
-        const count = this.viewModel.searchResults?.length ?? 0;
-        return count >= DataSource.MAX_LIST_ITEM_COUNT && this.recordsBeforeGroup + count < (this.dataSource.searchTotal ?? 0);
+        const { searchResults, searchTotal, recordsBeforeGroup } = this.viewModel;
+        const count = searchResults?.length ?? 0;
+        return count >= DataSource.MAX_LIST_ITEM_COUNT && recordsBeforeGroup + count < searchTotal;
     }
 
     /** The next page alone replaces the results; endless scrolling then grows them again. */
@@ -246,10 +248,9 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         this.scrollSource.scrollToTop();
         const nextPage = viewModel.pageNumber + 1;
         this.tracker.track(TrackerConstants.Search_LoadPage, nextPage);
-        const group = await on(this.dataSource.retrieveSearchResults(viewModel.searchTerms, viewModel.sort, nextPage,
-            viewModel.searchId, viewModel.country, viewModel.isLocatedIn, true));
+        const group = await this.searchPage(nextPage, true);
         if (group.data) {
-            this.recordsBeforeGroup += viewModel.searchResults?.length ?? 0;
+            viewModel.recordsBeforeGroup += viewModel.searchResults?.length ?? 0;
             this.showResults(group.data);
             viewModel.pageNumber = this.dataSource.searchPage ?? nextPage;
         }
@@ -261,14 +262,12 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         this.tracker.track(TrackerConstants.Search_SavedSearch);
         viewModel.isRefreshing = true;
         this.scrollSource.scrollToTop();
-        viewModel.pageNumber = 1;
-        this.recordsBeforeGroup = 0;
+        this.beginSearch();
         viewModel.searchTerms = search.AllWords ?? '';
         viewModel.searchId = search.Id ?? 0;
         viewModel.searchTitle = search.Title ?? '';
         this.dataSource.searchTitle = search.Title;
-        const run = await on(this.dataSource.retrieveSearchResults(viewModel.searchTerms, viewModel.sort, 1,
-            viewModel.searchId, viewModel.country, viewModel.isLocatedIn));
+        const run = await this.searchPage(1);
         if (run.data) {
             this.showResults(run.data);
             this.showSingleItem(false);
@@ -316,6 +315,15 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         setTimeout(() => void on(() => this.AdvancedPopover?.show(ADVANCED_BUTTON_ID)), 0);
     }
 
+    /** The location chip's ×: the search takes the items available to the country again, at once when results show. */
+    async locationFilter_remove(): Promise<void> {
+        this.location_click(false);
+        this.PerformSearch = false;
+        if (this.viewModel.searchResults) {
+            await this.search_click();
+        }
+    }
+
     clearSearch_click(): void {
         this.tracker.track(TrackerConstants.Search_Clear);
         this.clearSearch();
@@ -323,8 +331,8 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
 
     /** Back to the start panels, with the deals and saved searches last loaded. */
     clearSearch(): void {
-        Object.assign(this.viewModel, { searchTerms: '', searchResults: null, pageNumber: 1, searchId: 0, searchTitle: '' });
-        this.recordsBeforeGroup = 0;
+        this.beginSearch();
+        Object.assign(this.viewModel, { searchTerms: '', searchResults: null, searchId: 0, searchTitle: '' });
         this.dataSource.clearDetail();
         this.dataSource.clearSearchResults();
     }
@@ -399,14 +407,55 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         return fetched.data ?? [];
     }
 
-    private noResults(): SearchItem[] {
+    /** A search of its own from page 1: what is still on its way for the ones before is dropped. */
+    private beginSearch(): number {
+        this.viewModel.pageNumber = 1;
+        this.viewModel.recordsBeforeGroup = 0;
+        this.searchNumber += 1;
+        return this.searchNumber;
+    }
+
+    private isCurrentSearch(search: number): boolean {
+        return search === this.searchNumber;
+    }
+
+    /**
+     * One page of the current search: page 1 or, with `replace`, a page in place of the results;
+     * any other page is appended to them. Neither data nor error when a newer search or a Clear
+     * has taken the place of the one it was asked for.
+     */
+    private async searchPage(page: number, replace = false): Promise<OnResult<SearchItem[]>> {
+        const search = this.searchNumber;
+        const { searchTerms, sort, searchId, country, isLocatedIn } = this.viewModel;
+        const answer = await on(this.dataSource.retrieveSearchResults(searchTerms, sort, page, searchId, country, isLocatedIn,
+            replace));
+        return this.isCurrentSearch(search) ? answer : {};
+    }
+
+    private found(records: SearchItem[], isSingleItem: boolean): SearchItem[] {
+        this.viewModel.isServiceUnreachable = false;
+        this.showSingleItem(isSingleItem);
+        return records;
+    }
+
+    /** A failed search shows an empty list, which says whether the service could be reached at all. */
+    private noResults(failure: unknown): SearchItem[] {
         this.dataSource.searchTotal = 0;
-        this.ui.showInfoSnackbar(NO_RESULTS_MESSAGE);
+        this.viewModel.isServiceUnreachable = isUnanswered(failure);
+        this.reportNoResults();
         return [];
+    }
+
+    private reportNoResults(): void {
+        if (this.searchReportedEmpty !== this.searchNumber) {
+            this.searchReportedEmpty = this.searchNumber;
+            this.ui.showInfoSnackbar(NO_RESULTS_MESSAGE);
+        }
     }
 
     private showResults(results: Results): void {
         this.viewModel.searchResults = results;
+        this.viewModel.searchTotal = this.dataSource.searchTotal ?? 0;
         this.countDown.listShown(this.context);
     }
 
@@ -418,4 +467,10 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         // The keyboard may be missing (a desktop browser); the search goes on all the same.
         void on(() => this.plugins.keyboard.hide());
     }
+}
+
+/** A request that got no answer at all: the device is offline or the service cannot be reached. */
+function isUnanswered(failure: unknown): boolean {
+    const status = (failure as { status?: unknown } | null | undefined)?.status;
+    return status === 0 || status === -1;
 }

@@ -1,5 +1,6 @@
 import type { DealItem, SavedSearch, SearchItem } from '../../api/BidlarkApiTypes';
 import { SearchSortKey } from '../../api/BidlarkApiTypes';
+import { COUNTRY_CHOICES } from './SearchOptions';
 
 /** The search screen: the search being made and its results, or the start panels before any search. */
 export class SearchQueryViewModel {
@@ -20,4 +21,31 @@ export class SearchQueryViewModel {
     deals: DealItem[] | null = null;
     searches: SavedSearch[] | null = null;
     isRefreshing = false;
+    /** The service's count of all the search's results. */
+    searchTotal = 0;
+    /** The records of the earlier groups of this search, which "Load More Results" replaced. */
+    recordsBeforeGroup = 0;
+    /** The last search failed without reaching the service (the device is offline, or the service is down). */
+    isServiceUnreachable = false;
+
+    /** Under "Newly Listed" the rows show when each listing ends instead of a count-down. */
+    get isNewlyListed(): boolean {
+        return this.sort === SearchSortKey.MetaNewSort;
+    }
+
+    /** The country the items must be located in; none while the search takes items available to it. */
+    get locatedInCountry(): string | null {
+        return this.isLocatedIn ? COUNTRY_CHOICES.find((choice) => choice.id === this.country)?.label ?? null : null;
+    }
+
+    /** What an empty result list says: why the search found nothing, as far as the screen can tell. */
+    get noResultsText(): string {
+        if (this.isServiceUnreachable) {
+            return 'The search could not reach the service. Check the connection, then try again.';
+        }
+        const country = this.locatedInCountry;
+        return country
+            ? `No items found located in ${country}; try a different query or remove the location filter.`
+            : 'No items found; try a different query or adjust your filters.';
+    }
 }

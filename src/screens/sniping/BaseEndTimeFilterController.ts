@@ -1,6 +1,10 @@
 import { BasePopoverController } from '../../navigation/BasePopoverController';
 import type { ScreenContext } from '../../navigation/ScreenContext';
-import { EndTimeFilterViewModel } from './EndTimeFilterViewModel';
+
+/** The order a list's filter popover offers: ending soonest first, or ending later first. */
+export class EndTimeFilterViewModel {
+    sortByEndingSoonest = true;
+}
 
 /** The popover events a list screen and its order popover exchange. */
 export const SET_FILTERS = 'setFilters';

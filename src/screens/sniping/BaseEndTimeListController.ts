@@ -3,9 +3,8 @@ import { BaseController } from '../../navigation/BaseController';
 import type { PopoverInstance } from '../../navigation/ModalInstance';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
-import { FILTERS_CHANGED, SET_FILTERS, SORT_POPOVER_OPTIONS } from './BaseEndTimeFilterController';
+import { EndTimeFilterViewModel, FILTERS_CHANGED, SET_FILTERS, SORT_POPOVER_OPTIONS } from './BaseEndTimeFilterController';
 import type { CountDownUtilities } from '../../sniping/CountDownUtilities';
-import { EndTimeFilterViewModel } from './EndTimeFilterViewModel';
 import { ListScrollSource } from '../../sniping/ListScrollSource';
 
 interface EndTimeListViewModel {

@@ -17,8 +17,7 @@ import { EditSnipeController } from './EditSnipeController';
 import type { EditSnipeModel } from './EditSnipeModel';
 import { BaseEndTimeListController } from './BaseEndTimeListController';
 import { sortByEndTime } from '../../sniping/LocalEndTime';
-import { SnipeListFilterController } from './SnipeListFilterController';
-import { SnipeListFilterViewModel } from './SnipeListFilterViewModel';
+import { SnipeListFilterController, type SnipeListFilterViewModel } from './SnipeListFilterController';
 import { SnipeListViewModel } from './SnipeListViewModel';
 
 const LIST_NAMES: Readonly<Record<number, string>> = {

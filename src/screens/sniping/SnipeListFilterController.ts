@@ -1,7 +1,9 @@
 import { collaborators } from '../../core/collaborators';
 import type { ScreenContext } from '../../navigation/ScreenContext';
-import { BaseEndTimeFilterController } from './BaseEndTimeFilterController';
-import { SnipeListFilterViewModel } from './SnipeListFilterViewModel';
+import { BaseEndTimeFilterController, EndTimeFilterViewModel } from './BaseEndTimeFilterController';
+
+/** The snipe list's order popover offers only the end-time order. */
+export class SnipeListFilterViewModel extends EndTimeFilterViewModel {}
 
 /** The order popover of the snipe list. */
 export class SnipeListFilterController extends BaseEndTimeFilterController<SnipeListFilterViewModel> {

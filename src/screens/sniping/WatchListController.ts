@@ -10,8 +10,7 @@ import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
 import type { CountDownUtilities } from '../../sniping/CountDownUtilities';
 import { BaseEndTimeListController } from './BaseEndTimeListController';
 import { sortByEndTime } from '../../sniping/LocalEndTime';
-import { WatchListFilterController } from './WatchListFilterController';
-import { WatchListFilterViewModel } from './WatchListFilterViewModel';
+import { WatchListFilterController, type WatchListFilterViewModel } from './WatchListFilterController';
 import { WatchListViewModel } from './WatchListViewModel';
 
 /**

@@ -1,7 +1,9 @@
 import { collaborators } from '../../core/collaborators';
 import type { ScreenContext } from '../../navigation/ScreenContext';
-import { BaseEndTimeFilterController } from './BaseEndTimeFilterController';
-import { WatchListFilterViewModel } from './WatchListFilterViewModel';
+import { BaseEndTimeFilterController, EndTimeFilterViewModel } from './BaseEndTimeFilterController';
+
+/** The watch list's order popover offers only the end-time order. */
+export class WatchListFilterViewModel extends EndTimeFilterViewModel {}
 
 /** The order popover of the watch list. */
 export class WatchListFilterController extends BaseEndTimeFilterController<WatchListFilterViewModel> {

@@ -1,4 +1,0 @@
-/** The Configure PIN screen: whether a PIN is set. */
-export class ConfigurePinViewModel {
-    isPinSet = false;
-}

@@ -1,6 +1,0 @@
-import type { SavedSearch } from '../../api/BidlarkApiTypes';
-
-/** The saved-search list: the user's saved searches in the service's order. */
-export class SearchListViewModel {
-    searches: SavedSearch[] = [];
-}

@@ -1,3 +1,0 @@
-import { EndTimeFilterViewModel } from './EndTimeFilterViewModel';
-
-export class SnipeListFilterViewModel extends EndTimeFilterViewModel {}

@@ -1,3 +1,0 @@
-import { EndTimeFilterViewModel } from './EndTimeFilterViewModel';
-
-export class WatchListFilterViewModel extends EndTimeFilterViewModel {}
