@@ -14,6 +14,7 @@ import { SnipeStore } from './db/SnipeStore';
 import { WinStore } from './db/WinStore';
 import { SavedSearchStore } from './db/SavedSearchStore';
 import { SettingsStore } from './db/SettingsStore';
+import { PaymentReferenceStore } from './db/PaymentReferenceStore';
 import { AccountService } from './accounts/AccountService';
 import { PasswordHasher } from './accounts/PasswordHasher';
 import { SignInThrottle } from './accounts/SignInThrottle';
@@ -134,6 +135,7 @@ function createServices(options: SandboxOptions): SandboxServices {
     return {
         db, clock: options.clock, accounts, listings, watches, snipes, wins, settings, catalogue,
         savedSearches: new SavedSearchStore(db),
+        paymentReferences: new PaymentReferenceStore(db),
         accountService: new AccountService(accounts, new PasswordHasher(options.passwordHashCost), options.clock, signInThrottle),
         signInThrottle,
         engine: new AuctionEngine(db, { accounts, listings, snipes, wins }, catalogue, options.clock, options.catalogueSeed),
