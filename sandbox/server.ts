@@ -66,8 +66,8 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
     await demoSeeder.seedDemoAccount();
 
     const app = Fastify({
-        logger: options.quiet ? false : {
-            level: 'info',
+        logger: {
+            level: options.requestLog ? 'info' : 'warn',
             serializers: {
                 // Method and URL only, so the Key header never reaches the log; session keys in the URL are hidden.
                 req: (request) => ({ method: request.method, url: redactUrl(request.url) }),
