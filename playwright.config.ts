@@ -35,6 +35,6 @@ export default defineConfig({
         url: `${baseURL}/__sandbox/health`,
         reuseExistingServer: false,
         timeout: 60_000,
-        env: { PORT: port, HOST: '127.0.0.1', BIDLARK_DB: ':memory:', BIDLARK_TEST_MODE: '1', BIDLARK_QUIET: '1', BIDLARK_STATIC_DIR: process.env.BIDLARK_STATIC_DIR ?? 'dist' },
+        env: { PORT: port, HOST: '127.0.0.1', BIDLARK_DB: ':memory:', BIDLARK_TEST_MODE: '1', BIDLARK_STATIC_DIR: process.env.BIDLARK_STATIC_DIR ?? 'dist' },
     },
 });

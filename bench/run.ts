@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { forgetHeadlines, printHeadlines } from './shared/headlines';
 
 // Runs every benchmark (bench/<name>/main.ts), or only those named on the command line, each in a process of its own.
 const benchFolder = dirname(fileURLToPath(import.meta.url));
@@ -16,10 +17,14 @@ if (unknown.length > 0) {
     process.exit(2);
 }
 
+const chosen = requested.length > 0 ? requested : available;
+forgetHeadlines(chosen);
 let failed = false;
-for (const name of requested.length > 0 ? requested : available) {
+for (const name of chosen) {
     console.log(`\n== ${name} ==`);
     const result = spawnSync(process.execPath, ['--import', 'tsx', join(benchFolder, name, 'main.ts')], { stdio: 'inherit' });
     failed ||= result.status !== 0;
 }
+console.log('\n== the figures against their budgets ==');
+printHeadlines(chosen);
 process.exit(failed ? 1 : 0);

@@ -46,7 +46,7 @@ const PAYMENT: Shape<PaymentInformation> = {
 };
 const SEARCH_ITEM: Shape<SearchItem> = {
     Id: 'string', Title: 'string', ThumbnailUrl: 'string', Currency: 'string', CurrentPrice: 'number', Bids: 'number',
-    FreeShipping: 'boolean', EndTimeUtc: 'string', EndTime: 'local',
+    FreeShipping: 'boolean', ShippingCost: 'number', EndTimeUtc: 'string', EndTime: 'local',
 };
 const DEAL: Shape<DealItem> = {
     ItemId: 'string', Title: 'string', SmallPictureUrl: 'string', Currency: 'string', ConvertedCurrentPrice: 'number',
@@ -57,7 +57,7 @@ const SAVED_SEARCH: Shape<SavedSearch> = {
 };
 const ITEM: Shape<Item> = {
     Id: 'string', Title: 'string', Currency: 'string', CurrentPrice: 'number', Bids: 'number', FreeShipping: 'boolean',
-    PictureUrl: 'string', HasEnded: 'boolean', Auction: 'boolean', EndTimeUtc: 'string', EndTime: 'local',
+    ShippingCost: 'number', PictureUrl: 'string', HasEnded: 'boolean', Auction: 'boolean', EndTimeUtc: 'string', EndTime: 'local',
 };
 const WATCH: Shape<Watch> = {
     WID: 'number', itemnumber: 'string', title: 'string', thumbnail: 'string', currency: 'string', CurrentPrice: 'number',

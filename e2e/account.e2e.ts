@@ -26,6 +26,15 @@ async function dismissAlert(page: Page, message: string): Promise<void> {
     await expect(page.getByText(message)).toBeHidden();
 }
 
+/** The service's word that a save worked shows as a message bar, readable by all, until it is tapped away. */
+async function expectSavedMessage(page: Page, message: string): Promise<void> {
+    const bar = page.locator('.bidlark-snackbar').filter({ hasText: message });
+    await expect(bar).toBeVisible();
+    await expectAccessible(page);
+    await bar.getByRole('button', { name: 'OK', exact: true }).click();
+    await waitForMessageBars(page);
+}
+
 /** The device's copy of the snipe defaults, which new snipes start from. */
 function deviceSnipeDefaults(page: Page) {
     return page.evaluate(() => {
@@ -56,6 +65,7 @@ test.describe('account information', () => {
             && response.request().method() === 'PUT');
         await saveButton(page).click();
         await saved;
+        await expectSavedMessage(page, 'Your account information was saved.');
 
         await reopen(page, 'Information');
         await expect(page.getByLabel('First Name')).toHaveValue('Ada');
@@ -118,6 +128,7 @@ test.describe('preferences', () => {
         await saveButton(page).click();
         await expect.poll(() => deviceSnipeDefaults(page))
             .toEqual({ delay: 30, showInsurance: true, insureAll: true, showComment: false });
+        await expectSavedMessage(page, 'Your preferences were saved.');
 
         await reopen(page, 'Preferences');
         await expect(page.getByLabel('Seconds')).toHaveValue('30');
@@ -230,6 +241,7 @@ test.describe('e-mail notifications', () => {
             && response.request().method() === 'PUT');
         await saveButton(page).click();
         await saved;
+        await expectSavedMessage(page, 'Your e-mail notification settings were saved.');
 
         await reopen(page, 'E-Mail Notifications');
         await expect(news).toBeChecked({ checked: !wasChecked });

@@ -55,6 +55,9 @@ test('a PayPal top-up on the service\'s page raises the balance on the payment s
     expect(new URL(payPage.url()).searchParams.get('amount')).toBe('10');
     await payPage.getByRole('button', { name: 'Pay now' }).click();
     await expect(payPage.getByText('$10.00 was added to your balance.')).toBeVisible();
+    // The receipt is a page of its own: reloading it does not send the payment again.
+    await payPage.reload();
+    await expect(payPage.getByText('Your balance is now $10.00.')).toBeVisible();
     await payPage.close();
 
     // A desktop browser cannot tell when the payment window is done; the developer says so on the bar.

@@ -232,6 +232,28 @@ test('an item number opens one row, without sort or location filter', async ({ p
     await expectScreenAccessible(page);
 });
 
+test('each result shows its shipping cost, or "Free shipping" where it costs nothing', async ({ page, request }) => {
+    await signInWithCountry(page, request, 'shipping');
+    await search(page, 'e');
+    await expect(resultRows(page).first()).toBeVisible();
+    const records = await page.evaluate(() => {
+        const dataSource = (window as unknown as ServicesWindow).__services.get('DataSource') as
+            { searchResults: { Currency: string; ShippingCost: number }[] };
+        return dataSource.searchResults.slice(0, 10).map(({ Currency, ShippingCost }) => ({ Currency, ShippingCost }));
+    });
+    expect(records.some((record) => record.ShippingCost === 0) && records.some((record) => record.ShippingCost > 0)).toBe(true);
+    for (const [index, { Currency, ShippingCost }] of records.entries()) {
+        const row = resultRows(page).nth(index);
+        if (ShippingCost === 0) {
+            await expect(row).toContainText('Free shipping');
+        } else {
+            await expect(row).toContainText(`Shipping: ${Currency}${ShippingCost.toFixed(2)}`);
+            await expect(row).not.toContainText('Free shipping');
+        }
+    }
+    await expectScreenAccessible(page);
+});
+
 test('under "Newly Listed" rows show "Listed:" with the end time itself; other orders count down', async ({ page, request }) => {
     await signInWithCountry(page, request, 'newly');
     await search(page, 'Leica');

@@ -5,8 +5,8 @@ export interface SandboxOptions {
     databasePath: string;
     /** Turns on the test controls under /__sandbox/. */
     testMode: boolean;
-    /** No request log. */
-    quiet: boolean;
+    /** A log line per request; off, only warnings and errors are logged. */
+    requestLog: boolean;
     /** The built app, served at "/"; absent or missing folder: no app. */
     staticDir?: string;
     /** The demo account's password. */

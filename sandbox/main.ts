@@ -8,12 +8,26 @@ const VITE_DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 const port = Number(process.env.PORT || 8100);
 const host = process.env.HOST || '127.0.0.1';
 const demoPassword = process.env.BIDLARK_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+const databasePath = process.env.BIDLARK_DB || '.data/bidlark.sqlite';
+
+/** What a developer needs once the sandbox is up, as the terminal's last lines, so that it never scrolls away. */
+function startedBlock(address: string, database: string): string {
+    const password = process.env.BIDLARK_DEMO_PASSWORD ? 'the one set in BIDLARK_DEMO_PASSWORD' : DEFAULT_DEMO_PASSWORD;
+    const kept = database === ':memory:' ? 'in memory only' : `in ${database}`;
+    return [
+        '',
+        `  Bidlark is running at ${address}`,
+        `  Sign in as demo, password ${password}`,
+        `  Data is kept ${kept}. Stop with Ctrl+C.`,
+        '',
+    ].join('\n');
+}
 
 try {
     const sandbox = await buildSandbox({
-        databasePath: process.env.BIDLARK_DB || '.data/bidlark.sqlite',
+        databasePath,
         testMode: process.env.BIDLARK_TEST_MODE === '1',
-        quiet: process.env.BIDLARK_QUIET === '1',
+        requestLog: process.env.BIDLARK_LOG === '1',
         staticDir: process.env.BIDLARK_STATIC_DIR || 'dist',
         demoPassword,
         clock: systemClock,
@@ -31,8 +45,7 @@ try {
     process.once('SIGTERM', shutdown);
 
     await sandbox.app.listen({ port, host });
-    console.log(`Bidlark sandbox at http://${host.includes(':') ? `[${host}]` : host}:${port}/`);
-    console.log(`Demo sign-in: user "demo", password ${process.env.BIDLARK_DEMO_PASSWORD ? 'as set in BIDLARK_DEMO_PASSWORD' : `"${DEFAULT_DEMO_PASSWORD}"`}`);
+    console.log(startedBlock(`http://${host.includes(':') ? `[${host}]` : host}:${port}/`, databasePath));
 } catch (error) {
     console.error(`The sandbox could not start: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);

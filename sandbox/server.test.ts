@@ -1,7 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildSandbox, type Sandbox } from './server';
 import { createTestSandbox, type TestSandbox } from './testing/testSandbox';
 import { FakeClock } from './auction/FakeClock';
 
@@ -166,5 +168,59 @@ describe('a restart', () => {
             await sandbox.app.close();
             rmSync(folder, { recursive: true, force: true });
         }
+    });
+});
+
+describe('serving the built app', () => {
+    const script = `export const greeting = ${JSON.stringify('hello '.repeat(500))};\n`;
+    let folder: string;
+    let app: Sandbox['app'];
+    beforeAll(async () => {
+        folder = mkdtempSync(join(tmpdir(), 'bidlark-static-'));
+        mkdirSync(join(folder, 'assets'));
+        writeFileSync(join(folder, 'index.html'), `<!doctype html><title>app</title>${'<p>Bidlark</p>'.repeat(200)}`);
+        writeFileSync(join(folder, 'assets', 'main-a1b2c3.js'), script);
+        writeFileSync(join(folder, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+        app = (await buildSandbox({
+            databasePath: ':memory:', testMode: false, requestLog: false, demoPassword: 'demo1234', clock: new FakeClock(),
+            tickMilliseconds: 0, catalogueSeed: 1, catalogueSize: 100, passwordHashCost: 1024, corsOrigins: [], staticDir: folder,
+        })).app;
+    });
+    afterAll(async () => {
+        await app.close();
+        rmSync(folder, { recursive: true, force: true });
+    });
+
+    it.each([
+        ['index.html at /', '/', 'no-cache'],
+        ['index.html by name', '/index.html', 'no-cache'],
+        ['a file outside the hashed assets', '/favicon.svg', 'no-cache'],
+        ['a hashed asset', '/assets/main-a1b2c3.js', 'public, max-age=31536000, immutable'],
+    ])('gives %s (%s) the cache lifetime %j', async (_case, url, cacheControl) => {
+        const response = await app.inject({ method: 'GET', url });
+        expect(response.statusCode).toBe(200);
+        expect(response.headers['cache-control']).toBe(cacheControl);
+    });
+
+    it.each([
+        ['br, gzip', 'br', (body: Buffer) => brotliDecompressSync(body)],
+        ['gzip', 'gzip', (body: Buffer) => gunzipSync(body)],
+    ])('compresses for a browser that accepts %s, and the answer reads back the same', async (accepted, encoding, expand) => {
+        const response = await app.inject({ method: 'GET', url: '/assets/main-a1b2c3.js', headers: { 'accept-encoding': accepted } });
+        expect(response.headers['content-encoding']).toBe(encoding);
+        expect(response.rawPayload.length).toBeLessThan(script.length / 4);
+        expect(expand(response.rawPayload).toString('utf8')).toBe(script);
+    });
+
+    it('compresses the API\'s answers too, and sends plain bytes to a client that accepts no encoding', async () => {
+        const logon = await app.inject({ method: 'POST', url: '/api/Account/Logon',
+            payload: { UserName: 'demo', Password: 'demo1234', ADID: null, LaunchLinkInfo: null } });
+        const snipes = await app.inject({ method: 'GET', url: '/api/Snipe/List?PageNumber=1&PageSize=10&Status=1',
+            headers: { key: logon.json().user.Key, 'accept-encoding': 'gzip' } });
+        expect(snipes.headers['content-encoding']).toBe('gzip');
+        expect(JSON.parse(gunzipSync(snipes.rawPayload).toString('utf8'))).toMatchObject({ success: true });
+        const plain = await app.inject({ method: 'GET', url: '/assets/main-a1b2c3.js' });
+        expect(plain.headers['content-encoding']).toBeUndefined();
+        expect(plain.body).toBe(script);
     });
 });

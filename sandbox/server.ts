@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCors from '@fastify/cors';
+import fastifyCompress from '@fastify/compress';
 import type { SandboxOptions } from './SandboxOptions';
 import type { SandboxServices } from './SandboxServices';
 import { openDatabase } from './db/openDatabase';
@@ -14,6 +16,7 @@ import { SnipeStore } from './db/SnipeStore';
 import { WinStore } from './db/WinStore';
 import { SavedSearchStore } from './db/SavedSearchStore';
 import { SettingsStore } from './db/SettingsStore';
+import { PaymentReferenceStore } from './db/PaymentReferenceStore';
 import { AccountService } from './accounts/AccountService';
 import { PasswordHasher } from './accounts/PasswordHasher';
 import { SignInThrottle } from './accounts/SignInThrottle';
@@ -47,6 +50,11 @@ import { ebayItemPages } from './routes/ebayItemPages';
 import { imageRoutes } from './routes/imageRoutes';
 
 const API_PREFIX = '/api';
+const BROTLI_QUALITY = 5;
+/** Hashed files never change, so browsers keep them for a year without asking. */
+const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
+/** Everything else, index.html first, is checked with the server on each use, so a new build shows at once. */
+const UNHASHED_FILE_CACHE = 'no-cache';
 
 export interface Sandbox {
     app: FastifyInstance;
@@ -65,8 +73,8 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
     await demoSeeder.seedDemoAccount();
 
     const app = Fastify({
-        logger: options.quiet ? false : {
-            level: 'info',
+        logger: {
+            level: options.requestLog ? 'info' : 'warn',
             serializers: {
                 // Method and URL only, so the Key header never reaches the log; session keys in the URL are hidden.
                 req: (request) => ({ method: request.method, url: redactUrl(request.url) }),
@@ -79,6 +87,14 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
         origin: options.corsOrigins,
         allowedHeaders: ['Content-Type', 'Accept', 'Key', 'X-Requested-With'],
         methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    });
+    // Before the static files, so that they are compressed too. Requests are never compressed by the app,
+    // and reading compressed bodies would only let a small request grow past the body limit.
+    await app.register(fastifyCompress, {
+        encodings: ['br', 'gzip'],
+        globalDecompression: false,
+        // Brotli's default is its slowest level; a middle one compresses nearly as well at a fraction of the time.
+        brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
     });
     installBodyParsers(app);
     installErrorHandlers(app);
@@ -134,6 +150,7 @@ function createServices(options: SandboxOptions): SandboxServices {
     return {
         db, clock: options.clock, accounts, listings, watches, snipes, wins, settings, catalogue,
         savedSearches: new SavedSearchStore(db),
+        paymentReferences: new PaymentReferenceStore(db),
         accountService: new AccountService(accounts, new PasswordHasher(options.passwordHashCost), options.clock, signInThrottle),
         signInThrottle,
         engine: new AuctionEngine(db, { accounts, listings, snipes, wins }, catalogue, options.clock, options.catalogueSeed),
@@ -164,5 +181,16 @@ async function serveApp(app: FastifyInstance, staticDir: string | undefined): Pr
             '<!doctype html><title>Bidlark sandbox</title><p>The app is not built yet: run <code>npm run build</code>, then start the sandbox again.</p>'));
         return;
     }
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+        root, prefix: '/', index: ['index.html'],
+        cacheControl: false,
+        setHeaders: (response, path) => {
+            response.setHeader('Cache-Control', isHashedAsset(root, path) ? HASHED_ASSET_CACHE : UNHASHED_FILE_CACHE);
+        },
+    });
+}
+
+/** The build names the files of its assets folder by their content, so a changed file is a new address. */
+function isHashedAsset(root: string, path: string): boolean {
+    return relative(root, path).split(sep)[0] === 'assets';
 }

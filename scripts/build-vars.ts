@@ -106,6 +106,9 @@ function main(): void {
     try {
         const buildVars = makeBuildVars(process.env);
         writeAtomically(OUTPUT, `${JSON.stringify(buildVars, null, 2)}\n`);
+        if (process.argv.includes('--quiet')) {
+            return;
+        }
         console.log(`build-vars: ${process.env.BIDLARK_CONFIG || 'sandbox'} configuration, commit ${buildVars.commitShortSha}, `
             + `built ${buildVars.buildTimestamp}`);
     } catch (error) {

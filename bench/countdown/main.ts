@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium';
 import { buildApp } from '../shared/buildApp';
+import { recordHeadlines } from '../shared/headlines';
 import { startSandbox } from '../shared/startSandbox';
 import { longestTaskWhileScrolling } from './measureScroll';
 import { measureTicks, throttle } from './measureTicks';
@@ -11,7 +12,8 @@ import { createAccountWithSnipes } from './prepareSnipes';
 // The snipe list with 100 active snipes in headless Chromium at phone size: the cost of one count-down
 // tick (the texts, the view's update, style and layout) unthrottled and on a 4x slower CPU, beside a
 // baseline that writes 100 texts into the same DOM directly; and the longest task while the list is
-// scrolled for 5 s. It prints figures and budget verdicts; it never fails on them.
+// scrolled for 5 s on the same 4x slower CPU, as a phone would scroll it. It prints figures and budget
+// verdicts; it never fails on them.
 const SNIPES = 100;
 const TICKS = Number(process.env.BENCH_TICKS ?? 40);
 const SCROLL_SECONDS = 5;
@@ -53,7 +55,9 @@ async function main(): Promise<void> {
         await openSnipeList(page, sandbox.origin, userName, password);
 
         // Scrolling first, while the real count-down runs; then the ticks, which stop it.
+        await throttle(session, CPU_THROTTLING_RATE);
         const longestTask = await longestTaskWhileScrolling(browser, page, SCROLL_SECONDS);
+        await throttle(session, 1);
         const fast = await measureTicks(page, TICKS);
         await throttle(session, CPU_THROTTLING_RATE);
         const slow = await measureTicks(page, TICKS);
@@ -67,8 +71,14 @@ async function main(): Promise<void> {
             console.log(`  ${label}: texts ${figures.textsMs.toFixed(2)} ms, view update ${figures.renderMs.toFixed(2)} ms, `
                 + `style and layout ${figures.layoutMs.toFixed(2)} ms`);
         }
-        console.log(`longest task while scrolling ${SCROLL_SECONDS} s:  ${longestTask.toFixed(1)} ms  `
-            + `budget ${TASK_BUDGET_MS} ms: ${longestTask <= TASK_BUDGET_MS ? 'within' : 'OVER'}`);
+        console.log(`longest task while scrolling ${SCROLL_SECONDS} s, ${CPU_THROTTLING_RATE}x CPU throttling:  `
+            + `${longestTask.toFixed(1)} ms  budget ${TASK_BUDGET_MS} ms: ${longestTask <= TASK_BUDGET_MS ? 'within' : 'OVER'}`);
+        recordHeadlines('countdown', [
+            { figure: `longest task while scrolling ${SNIPES} snipes, ${CPU_THROTTLING_RATE}x throttling (ms)`,
+                measured: longestTask.toFixed(1), budget: String(TASK_BUDGET_MS), met: longestTask <= TASK_BUDGET_MS },
+            { figure: `count-down tick, ${SNIPES} rows, unthrottled (ms; baseline ${fast.baselineTickMs.toFixed(2)})`,
+                measured: fast.appTickMs.toFixed(2), budget: String(TICK_BUDGET_MS), met: fast.appTickMs <= TICK_BUDGET_MS },
+        ]);
         await context.close();
     } finally {
         await browser.close();

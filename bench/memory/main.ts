@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium';
 import { buildApp } from '../shared/buildApp';
+import { recordHeadlines, type Headline } from '../shared/headlines';
 import { printTable } from '../shared/printTable';
 import { startSandbox } from '../shared/startSandbox';
 
@@ -140,7 +141,7 @@ async function signIn(page: Page): Promise<void> {
     await page.waitForURL(/#\/app\/search\/query$/);
 }
 
-function report(flow: Flow, first: Counts, last: Counts): void {
+function report(flow: Flow, first: Counts, last: Counts): Headline {
     const ratio = last.heapBytes / first.heapBytes;
     const same = (before: number, after: number) => (after <= before ? 'yes' : 'NO');
     console.log(`\n${flow.title}: after round trip 1 and after round trip ${ROUND_TRIPS}`);
@@ -158,6 +159,8 @@ function report(flow: Flow, first: Counts, last: Counts): void {
         console.log(`Live controllers after 1: ${first.controllers.join(', ')}`);
         console.log(`Live controllers after ${ROUND_TRIPS}: ${last.controllers.join(', ')}`);
     }
+    return { figure: `heap after ${ROUND_TRIPS} round trips vs after the first, ${flow.title}`, measured: `${ratio.toFixed(2)}x`,
+        budget: `${HEAP_BUDGET_RATIO}x`, met: ratio <= HEAP_BUDGET_RATIO };
 }
 
 const executablePath = findChromium();
@@ -175,6 +178,7 @@ const sandbox = await startSandbox(await buildApp(projectFolder, 'app-memory'));
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 try {
     console.log(`Headless Chromium at phone size, ${ROUND_TRIPS} round trips per flow (BENCH_ROUND_TRIPS changes it)`);
+    const headlines: Headline[] = [];
     for (const flow of FLOWS) {
         const context = await browser.newContext({ ...devices['Pixel 7'] });
         const page = await context.newPage();
@@ -187,9 +191,10 @@ try {
         for (let trip = 2; trip <= ROUND_TRIPS; trip++) {
             await roundTrip(page, flow);
         }
-        report(flow, first, await counts(page, cdp));
+        headlines.push(report(flow, first, await counts(page, cdp)));
         await context.close();
     }
+    recordHeadlines('memory', headlines);
 } finally {
     await browser.close();
     await sandbox.stop();

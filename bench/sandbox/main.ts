@@ -1,6 +1,7 @@
 import autocannon, { type Options, type RawRequest } from 'autocannon';
 import { startSandbox } from '../shared/startSandbox';
 import { printTable } from '../shared/printTable';
+import { recordHeadlines } from '../shared/headlines';
 import { measureSearchMemory, searchPath, type MemoryRow } from './searchMemory';
 
 // Requests per second and latency of the sandbox's busiest calls at 1, 10 and 100 concurrent clients,
@@ -160,6 +161,8 @@ function printBudget(search: Row): void {
     const met = search.p99 < SEARCH_BUDGET.p99Milliseconds && search.errors === 0 && search.refused === 0;
     console.log(`\nBudget: search at ${SEARCH_BUDGET.clients} clients, p99 under ${SEARCH_BUDGET.p99Milliseconds} ms: `
         + `p99 ${search.p99} ms, ${met ? 'met' : 'NOT met'}`);
+    recordHeadlines('sandbox', [{ figure: `search p99 at ${SEARCH_BUDGET.clients} clients, no errors (ms)`, measured: String(search.p99),
+        budget: `under ${SEARCH_BUDGET.p99Milliseconds}`, met }]);
 }
 
 function printMemory(rows: MemoryRow[]): void {

@@ -24,7 +24,7 @@ export async function startSandbox(staticFolder?: string): Promise<RunningSandbo
         cwd: projectFolder,
         env: {
             ...process.env, PORT: String(port), HOST: '127.0.0.1', BIDLARK_DB: join(folder, 'bench.sqlite'),
-            BIDLARK_TEST_MODE: '1', BIDLARK_QUIET: '1', BIDLARK_STATIC_DIR: staticFolder ?? join(folder, 'no-app'),
+            BIDLARK_TEST_MODE: '1', BIDLARK_LOG: '0', BIDLARK_STATIC_DIR: staticFolder ?? join(folder, 'no-app'),
         },
         stdio: ['ignore', 'ignore', 'inherit'],
     });

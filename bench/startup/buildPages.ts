@@ -8,17 +8,23 @@ export interface BuiltPages {
     appFolder: string;
     minimalFolder: string;
     loginReferenceFolder: string;
+    bareLoginReferenceFolder: string;
 }
 
-/** Builds the app and the reference pages (the minimal two-tab page, the login form in a six-tab shell) under bench/.out/. */
+/**
+ * Builds the app and the reference pages (the minimal two-tab page, the login form in a six-tab shell and
+ * alone) under bench/.out/.
+ */
 export async function buildPages(projectFolder: string): Promise<BuiltPages> {
     const appFolder = await buildApp(projectFolder, 'app');
     const minimalFolder = join(projectFolder, 'bench', '.out', 'minimal');
     const loginReferenceFolder = join(projectFolder, 'bench', '.out', 'login-reference');
+    const bareLoginReferenceFolder = join(projectFolder, 'bench', '.out', 'bare-login-reference');
 
     await buildReference(join(projectFolder, 'bench', 'startup', 'minimal'), minimalFolder);
     await buildReference(join(projectFolder, 'bench', 'startup', 'login-reference'), loginReferenceFolder);
-    return { appFolder, minimalFolder, loginReferenceFolder };
+    await buildReference(join(projectFolder, 'bench', 'startup', 'bare-login-reference'), bareLoginReferenceFolder);
+    return { appFolder, minimalFolder, loginReferenceFolder, bareLoginReferenceFolder };
 }
 
 /** Builds the home screen's reference page with the service's answers inlined; its folder. */

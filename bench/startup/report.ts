@@ -30,20 +30,34 @@ export function median(values: number[]): number {
     return known.length % 2 === 1 ? known[middle] : (known[middle - 1] + known[middle]) / 2;
 }
 
-/** The table of medians of a page against its reference, with the verdict of each budgeted figure. */
-export function printComparison(title: string, page: LoadFigures[], reference: LoadFigures[], budgets: Budgets): void {
+/** The ratio of the page's median to its reference's, by figure. */
+export type Ratios = Record<FigureName, number>;
+
+/**
+ * The table of medians of a page against its reference, each with the spread of its loads (lowest to
+ * highest), and the verdict of each budgeted figure; gives the ratios.
+ */
+export function printComparison(title: string, page: LoadFigures[], reference: LoadFigures[], budgets: Budgets): Ratios {
     console.log(`\n${title}`);
-    const header = ['figure', 'measured', 'reference', 'ratio', 'budget', 'met'];
+    const header = ['figure', 'measured', 'spread', 'reference', 'spread', 'ratio', 'budget', 'met'];
+    const ratios = {} as Ratios;
     const rows = FIGURES.map((figure) => {
         const value = median(page.map(figure.pick));
         const referenceValue = median(reference.map(figure.pick));
         const ratio = value / referenceValue;
+        ratios[figure.name] = ratio;
         const budget = budgets[figure.name];
         const verdict = budget === undefined ? '-' : Number.isFinite(ratio) ? (ratio <= budget ? 'yes' : 'NO') : 'n/a';
-        return [figure.title, show(figure, value), show(figure, referenceValue), Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : 'n/a',
-            budget === undefined ? '-' : `${budget}x`, verdict];
+        return [figure.title, show(figure, value), spread(figure, page), show(figure, referenceValue), spread(figure, reference),
+            Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : 'n/a', budget === undefined ? '-' : `${budget}x`, verdict];
     });
     printTable(header, rows);
+    return ratios;
+}
+
+function spread(figure: Figure, loads: LoadFigures[]): string {
+    const known = loads.map(figure.pick).filter((value) => !Number.isNaN(value));
+    return known.length === 0 ? 'n/a' : `${figure.show(Math.min(...known))}-${figure.show(Math.max(...known))}`;
 }
 
 /** Every script one load fetched before its first screen, largest first. */

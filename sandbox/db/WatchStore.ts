@@ -30,7 +30,7 @@ export class WatchStore {
         this.importEbayWatches = db.prepare(`INSERT INTO watches (account_id, item_number, quantity, price, folder_id, comment, created_at)
             SELECT ebay_watches.account_id, ebay_watches.item_number, 1, '', 1, '', ? FROM ebay_watches
             JOIN listings ON listings.item_number = ebay_watches.item_number
-            WHERE ebay_watches.account_id = ? AND listings.ended = 0
+            WHERE ebay_watches.account_id = ? AND listings.ended = 0 AND listings.auction = 1
             ON CONFLICT DO NOTHING`);
     }
 
@@ -58,7 +58,7 @@ export class WatchStore {
         this.insertEbayWatch.run(accountId, itemNumber);
     }
 
-    /** Copies the account's open eBay watches into its watch list; returns how many were new. */
+    /** Copies the account's open eBay auctions into its watch list (fixed-price listings cannot be sniped); returns how many were new. */
     importFromEbay(accountId: number, now: number): number {
         return this.importEbayWatches.run(now, accountId).changes;
     }

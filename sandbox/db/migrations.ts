@@ -128,4 +128,14 @@ export const migrations: readonly string[] = [
         value TEXT NOT NULL
     );
     `,
+    `
+    -- A payment page hands out one reference per payment, so a replayed form cannot pay twice.
+    CREATE TABLE payment_references (
+        reference TEXT PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        amount_cents INTEGER NOT NULL,
+        state TEXT NOT NULL DEFAULT 'open',
+        created_at INTEGER NOT NULL
+    );
+    `,
 ];

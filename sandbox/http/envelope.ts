@@ -8,6 +8,11 @@ export function ok<T extends object>(members: T): ApiResponse & T {
     return { success: true, authorized: true, message: NO_MESSAGE, ...members };
 }
 
+/** A successful answer that tells the user what was done, since nothing else on the screen shows it. */
+export function okWithInfo<T extends object>(content: string, members: T): ApiResponse & T {
+    return { ...ok(members), message: { Level: MessageLevel.Info, MessageContent: content } };
+}
+
 /** The operation did its main work, and the user should learn why a part of it could not be done. */
 export function okWithWarning<T extends object>(content: string, members: T): ApiResponse & T {
     return { ...ok(members), message: { Level: MessageLevel.Warning, MessageContent: content } };

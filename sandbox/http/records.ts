@@ -36,6 +36,7 @@ export function toSearchItem(listing: ListingRow): SearchItem {
         CurrentPrice: toAmount(listing.price_cents),
         Bids: listing.bids,
         FreeShipping: listing.free_shipping === 1,
+        ShippingCost: toAmount(listing.shipping_cents),
         EndTimeUtc: toUtcText(listing.ends_at),
     };
 }
@@ -48,6 +49,7 @@ export function toItem(listing: ListingRow): Item {
         CurrentPrice: toAmount(listing.price_cents),
         Bids: listing.bids,
         FreeShipping: listing.free_shipping === 1,
+        ShippingCost: toAmount(listing.shipping_cents),
         PictureUrl: pictureUrl(listing.item_number, 'large'),
         HasEnded: listing.ended === 1,
         Auction: listing.auction === 1,

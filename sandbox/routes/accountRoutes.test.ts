@@ -139,6 +139,17 @@ describe('account records', () => {
         expect((await sandbox.api('GET', '/Account/NotificationPreferences', key)).preferences).toEqual(text);
     });
 
+    it.each([
+        ['account information', '/Account/Information', 'info', 'Your account information was saved.'],
+        ['preferences', '/Account/Preferences', 'preferences', 'Your preferences were saved.'],
+        ['e-mail notifications', '/Account/NotificationPreferences', 'preferences', 'Your e-mail notification settings were saved.'],
+    ])('says that the %s were saved, at a level the app shows', async (_case, path, member, saved) => {
+        const key = await sandbox.signIn();
+        const record = (await sandbox.api('GET', path, key))[member];
+        expect(await sandbox.api('PUT', path, key, record)).toMatchObject({ success: true, message: { Level: 2, MessageContent: saved } });
+        expect((await sandbox.api('GET', path, key)).message).toEqual({ Level: 0, MessageContent: '' });
+    });
+
     it('answers the country list as a bare array without a key, and the config with one', async () => {
         const countries = await sandbox.app.inject({ method: 'GET', url: '/api/DataList/Countries' });
         const list = countries.json() as unknown[];

@@ -4,7 +4,7 @@ import type {
     RegistrationRequest,
 } from '../../src/api/BidlarkApiTypes';
 import type { SandboxServices } from '../SandboxServices';
-import { ok } from '../http/envelope';
+import { ok, okWithInfo } from '../http/envelope';
 import { toPaymentInformation, toUser } from '../http/records';
 import { objectOf, typedNumber, typedText, typedTextOrNull } from '../http/schemas';
 import { checkTypedLength } from '../http/typedValues';
@@ -87,7 +87,7 @@ export function accountRoutes(app: FastifyInstance, services: SandboxServices): 
             UserID: request.account.user_name,
         } as AccountInformation;
         accounts.saveInfo(request.account.id, JSON.stringify(info), email);
-        return ok({ info });
+        return okWithInfo('Your account information was saved.', { info });
     });
 
     app.post<{ Body: AppLaunchRequest }>('/Account/AppLaunch', {
@@ -125,7 +125,7 @@ export function accountRoutes(app: FastifyInstance, services: SandboxServices): 
         const { DefaultShowShipInsurance, DefaultShipInsureAll, ShowSnipeComment } = request.body;
         const preferences: AccountPreferences = { Delay: checkDelay(request.body.Delay), DefaultShowShipInsurance, DefaultShipInsureAll, ShowSnipeComment };
         accounts.savePreferences(request.account.id, JSON.stringify(preferences));
-        return ok({ preferences });
+        return okWithInfo('Your preferences were saved.', { preferences });
     });
 
     app.get('/Account/NotificationPreferences', async (request) =>
@@ -142,7 +142,7 @@ export function accountRoutes(app: FastifyInstance, services: SandboxServices): 
         const { EmailStatus, EmailNews, EmailPromo, EmailReminders, EmailOutbid, EmailStyle } = request.body;
         const preferences: NotificationPreferences = { EmailStatus, EmailNews, EmailPromo, EmailReminders, EmailOutbid, EmailStyle };
         accounts.saveNotifications(request.account.id, JSON.stringify(preferences));
-        return ok({ preferences });
+        return okWithInfo('Your e-mail notification settings were saved.', { preferences });
     });
 
     app.get('/Account/PaymentInformation', async (request) => ok({ paymentInfo: toPaymentInformation(request.account) }));

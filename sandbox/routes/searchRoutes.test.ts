@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SearchSortKey } from '../../src/api/BidlarkApiTypes';
+import { SearchSortKey, type SearchItem } from '../../src/api/BidlarkApiTypes';
 import { createTestSandbox, expectMembers, type TestSandbox } from '../testing/testSandbox';
 import { SEARCH_PAGE_SIZE } from './searchRoutes';
 
-interface Found { count: number; items: { Id: string; Title: string; CurrentPrice: number; EndTimeUtc: string }[] }
+interface Found { count: number; items: SearchItem[] }
 
 let sandbox: TestSandbox;
 let key: string;
@@ -25,7 +25,7 @@ describe('the search query', () => {
         expect(first.success).toBe(true);
         expect(first.count).toBeGreaterThan(SEARCH_PAGE_SIZE);
         expect(first.items).toHaveLength(SEARCH_PAGE_SIZE);
-        expectMembers(first.items[0], { Id: 'string', Title: 'string', ThumbnailUrl: 'string', Currency: 'string', CurrentPrice: 'number', Bids: 'number', FreeShipping: 'boolean', EndTimeUtc: 'string' });
+        expectMembers(first.items[0], { Id: 'string', Title: 'string', ThumbnailUrl: 'string', Currency: 'string', CurrentPrice: 'number', Bids: 'number', FreeShipping: 'boolean', ShippingCost: 'number', EndTimeUtc: 'string' });
         expect(first.items[0].Id).toMatch(/^\d{12}$/);
         expect(first.items[0].EndTimeUtc).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
         const second = await search({ AllWords: 'e', Page: 2 });
@@ -33,6 +33,14 @@ describe('the search query', () => {
         expect(second.items.map((item) => item.Id)).not.toContain(first.items[0].Id);
         const beyond = await search({ AllWords: 'e', Page: 1000 });
         expect(beyond).toMatchObject({ success: true, count: first.count, items: [] });
+    });
+
+    it('gives each item its shipping cost, 0 exactly when shipping is free, and sorts by price plus shipping', async () => {
+        const { items } = await search({ AllWords: 'e', Sort: 'PriceAndShippingLowestFirst' });
+        expect(items.some((item) => item.FreeShipping) && items.some((item) => !item.FreeShipping)).toBe(true);
+        items.forEach((item) => expect(item.ShippingCost === 0).toBe(item.FreeShipping));
+        const totals = items.map((item) => Math.round((item.CurrentPrice + item.ShippingCost!) * 100));
+        expect(totals).toEqual([...totals].sort((a, b) => a - b));
     });
 
     it('matches every keyword, in any case, and treats LIKE wildcards as text', async () => {
@@ -113,7 +121,7 @@ describe('item information and deals', () => {
     it('answers an item record, and a message for an unknown number', async () => {
         const listing = sandbox.services.listings.pickOpen(true, 0)!;
         const found = await sandbox.api('GET', `/Search/ItemInfo?Id=${listing.item_number}`, key);
-        expectMembers(found.item, { Id: 'string', Title: 'string', Currency: 'string', CurrentPrice: 'number', Bids: 'number', FreeShipping: 'boolean', PictureUrl: 'string', HasEnded: 'boolean', Auction: 'boolean', EndTimeUtc: 'string' });
+        expectMembers(found.item, { Id: 'string', Title: 'string', Currency: 'string', CurrentPrice: 'number', Bids: 'number', FreeShipping: 'boolean', ShippingCost: 'number', PictureUrl: 'string', HasEnded: 'boolean', Auction: 'boolean', EndTimeUtc: 'string' });
         expect(found.item).toMatchObject({ Id: listing.item_number, HasEnded: false, Auction: true });
         for (const [number, mentions] of [['999999999999', '999999999999'], ['12345abc', '12345abc'], ['', 'enter an item number'], ['9'.repeat(41), 'not an eBay item number']]) {
             const unknown = await sandbox.call('GET', `/Search/ItemInfo?Id=${number}`, key);

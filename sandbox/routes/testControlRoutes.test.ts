@@ -11,7 +11,7 @@ afterEach(async () => {
 describe('test controls', () => {
     it('are absent unless the sandbox runs in test mode', async () => {
         const plain = await buildSandbox({
-            databasePath: ':memory:', testMode: false, quiet: true, demoPassword: 'demo1234', clock: new FakeClock(), tickMilliseconds: 0,
+            databasePath: ':memory:', testMode: false, requestLog: false, demoPassword: 'demo1234', clock: new FakeClock(), tickMilliseconds: 0,
             catalogueSeed: 1, catalogueSize: 100, passwordHashCost: 1024, corsOrigins: [],
         });
         try {

@@ -70,3 +70,16 @@ it.each([
     expect(body.message.MessageContent).toContain(reason);
     expect(body.watches.map((watch) => watch.WID)).toEqual(stored.watches.map((watch) => watch.WID));
 });
+
+it('imports only the auctions of an eBay watch list that also holds fixed-price listings', async () => {
+    const created = (await sandbox.app.inject({ method: 'POST', url: '/__sandbox/accounts', payload: { linked: true } })).json().user;
+    const { db, listings } = sandbox.services;
+    const onEbay = db.prepare('SELECT item_number FROM ebay_watches WHERE account_id = ?').all(created.Id) as { item_number: string }[];
+    const isAuction = (itemNumber: string) => listings.get(itemNumber)!.auction === 1;
+    expect(onEbay.some((watch) => !isAuction(watch.item_number))).toBe(true);
+
+    const imported = await sandbox.api<{ watches: { itemnumber: string }[] }>('GET', '/Watch/FullList/true', created.Key);
+    expect(imported.watches.map((watch) => watch.itemnumber).sort())
+        .toEqual(onEbay.map((watch) => watch.item_number).filter(isAuction).sort());
+    expect(imported.watches).toHaveLength(4);
+});

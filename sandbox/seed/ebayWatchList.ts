@@ -1,12 +1,13 @@
 import type { ListingStore } from '../db/ListingStore';
 import type { WatchStore } from '../db/WatchStore';
 
-const EBAY_WATCH_COUNT = 4;
+/** Four auctions and two fixed-price listings: an eBay watch list holds both, and the import skips the latter. */
+const EBAY_WATCH_KINDS = [true, false, true, true, false, true];
 
 /** Gives a newly linked account a few items on its simulated eBay watch list, different per account. */
 export function fillEbayWatchList(accountId: number, listings: ListingStore, watches: WatchStore): void {
-    for (let index = 0; index < EBAY_WATCH_COUNT; index++) {
-        const listing = listings.pickOpen(index % 2 === 0, (accountId * 7 + index * 13) % 500);
+    for (const [index, auction] of EBAY_WATCH_KINDS.entries()) {
+        const listing = listings.pickOpen(auction, (accountId * 7 + index * 13) % 500);
         if (listing) {
             watches.addOnEbay(accountId, listing.item_number);
         }

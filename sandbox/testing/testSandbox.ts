@@ -28,7 +28,7 @@ export async function createTestSandbox(databasePath = ':memory:', clock = new F
     const sandbox = await buildSandbox({
         databasePath,
         testMode: true,
-        quiet: true,
+        requestLog: false,
         demoPassword: DEMO_PASSWORD,
         clock,
         tickMilliseconds: 0,

@@ -197,6 +197,8 @@ export interface SearchItem {
     CurrentPrice: number;
     Bids: number;
     FreeShipping: boolean;
+    /** The cheapest shipping in the record's currency, 0 when free; services that do not say leave it out. */
+    ShippingCost?: number;
     EndTimeUtc: UtcDateTimeText;
     EndTime?: LocalDateTimeText;
 }
@@ -252,6 +254,8 @@ export interface Item {
     CurrentPrice: number;
     Bids: number;
     FreeShipping: boolean;
+    /** As in a search item: the lookup of an item number is shown as a search result. */
+    ShippingCost?: number;
     PictureUrl: string;
     HasEnded: boolean;
     /** Only auctions can be sniped. */

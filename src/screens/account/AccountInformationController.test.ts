@@ -14,7 +14,7 @@ function setUp() {
         updateAccountInformation: vi.fn(async (sent: object) => answer(sent)),
     };
     const dataSource = { retrieveCountries: vi.fn(async () => countries) };
-    const ui = { alert: vi.fn(async () => undefined) };
+    const ui = { alert: vi.fn(async () => undefined), showSuccessSnackbar: vi.fn() };
     const controller = new AccountInformationController(screenTestBed().context(), stub(api), stub(dataSource), stub(ui),
         stub({ track: vi.fn() }));
     return { controller, viewModel: controller.viewModel, api, dataSource, ui };

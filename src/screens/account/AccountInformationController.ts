@@ -31,10 +31,10 @@ export class AccountInformationController
         context: ScreenContext,
         private readonly api: BidlarkApi,
         private readonly dataSource: DataSource,
-        private readonly ui: UI,
+        ui: UI,
         private readonly tracker: Tracker,
     ) {
-        super(context, AccountInformationViewModel);
+        super(context, AccountInformationViewModel, ui);
     }
 
     async userId_click(): Promise<void> {

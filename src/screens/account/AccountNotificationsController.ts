@@ -4,6 +4,7 @@ import { collaborators } from '../../core/collaborators';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
+import type { UI } from '../../services/UI';
 import { BaseAccountRecordController } from './BaseAccountRecordController';
 
 /** Which e-mails the service sends the user, and in which format. */
@@ -17,10 +18,10 @@ export class AccountNotificationsController
     extends BaseAccountRecordController<AccountNotificationsViewModel, NotificationPreferencesResult> {
     static readonly ID = 'AccountNotificationsController';
     static readonly inject: readonly string[] = collaborators<typeof AccountNotificationsController>()(
-        'ScreenContext', 'BidlarkApi', 'Tracker');
+        'ScreenContext', 'BidlarkApi', 'UI', 'Tracker');
 
-    constructor(context: ScreenContext, private readonly api: BidlarkApi, private readonly tracker: Tracker) {
-        super(context, AccountNotificationsViewModel);
+    constructor(context: ScreenContext, private readonly api: BidlarkApi, ui: UI, private readonly tracker: Tracker) {
+        super(context, AccountNotificationsViewModel, ui);
     }
 
     async save_click(): Promise<void> {

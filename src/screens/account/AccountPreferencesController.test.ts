@@ -13,7 +13,7 @@ async function setUp(read: () => Promise<unknown> = async () => answer(stored)) 
         updateAccountPreferences: vi.fn(async (sent: object) => answer(sent)),
     };
     const preferences = { setAccountPreferences: vi.fn() };
-    const ui = { alert: vi.fn(async () => undefined) };
+    const ui = { alert: vi.fn(async () => undefined), showSuccessSnackbar: vi.fn() };
     const controller = new AccountPreferencesController(screenTestBed().context(), stub(api), stub(preferences), stub(ui),
         stub({ track: vi.fn() }));
     controller.view_baseBeforeEnter(entered, SCREEN_VIEW_INFO);

@@ -26,10 +26,10 @@ export class AccountPreferencesController
         context: ScreenContext,
         private readonly api: BidlarkApi,
         private readonly preferences: Preferences,
-        private readonly ui: UI,
+        ui: UI,
         private readonly tracker: Tracker,
     ) {
-        super(context, AccountPreferencesViewModel);
+        super(context, AccountPreferencesViewModel, ui);
     }
 
     async save_click(): Promise<void> {

@@ -1,7 +1,12 @@
-import type { ApiResponse } from '../../api/BidlarkApiTypes';
+import { MessageLevel, type ApiMessage, type ApiResponse } from '../../api/BidlarkApiTypes';
 import { on } from '../../core/on';
 import { BaseController } from '../../navigation/BaseController';
+import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
+import type { UI } from '../../services/UI';
+
+/** Said when the service confirms a save without words of its own, so that a save never passes unnoticed. */
+export const SAVED_MESSAGE = 'Saved.';
 
 /**
  * Base of the account screens that edit one record of the service: the record is read on every
@@ -10,6 +15,10 @@ import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
  */
 export abstract class BaseAccountRecordController<TViewModel extends { showError: boolean }, TAnswer extends ApiResponse>
     extends BaseController<TViewModel> {
+    constructor(context: ScreenContext, ViewModel: new () => TViewModel, protected readonly ui: UI) {
+        super(context, ViewModel);
+    }
+
     override view_beforeEnter(event: ViewEvent, info: ViewInfo): void {
         super.view_beforeEnter(event, info);
         void this.refresh();
@@ -29,16 +38,27 @@ export abstract class BaseAccountRecordController<TViewModel extends { showError
         await this.showRecord(read.data);
     }
 
-    /** Sends the edited record; the pipeline has already told the user why when it is refused. */
+    /**
+     * Sends the edited record; the pipeline has already told the user why when it is refused, and shows
+     * the service's own word on success when there is one.
+     */
     protected async saveRecord(update: () => Promise<TAnswer>, saved: (answer: TAnswer) => void): Promise<void> {
         const answer = await on<TAnswer>(update);
         this.viewModel.showError = false;
         if (answer.data?.success) {
             saved(answer.data);
+            if (!carriesText(answer.data.message)) {
+                this.ui.showSuccessSnackbar(SAVED_MESSAGE);
+            }
         }
     }
 
     protected abstract readRecord(): Promise<TAnswer>;
 
     protected abstract showRecord(answer: TAnswer): void | Promise<void>;
+}
+
+/** Whether the app shows this message of the service: it has words and a level worth a message bar. */
+function carriesText(message: ApiMessage | null | undefined): boolean {
+    return !!message && !!message.MessageContent && message.Level !== MessageLevel.None;
 }

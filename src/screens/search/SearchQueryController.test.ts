@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SearchItem } from '../../api/BidlarkApiTypes';
 import type { DataSource } from '../../api/DataSource';
 import type { Preferences } from '../../core/Preferences';
 import { ScreenContext } from '../../navigation/ScreenContext';
@@ -448,3 +449,16 @@ describe('entering, saved searches and clearing', () => {
     });
 });
 
+describe('the shipping a result row shows', () => {
+    it.each([
+        ['the record\'s cost', { ShippingCost: 4.99, FreeShipping: false }, 4.99],
+        ['0 when the cost is 0', { ShippingCost: 0, FreeShipping: true }, 0],
+        ['the cost over the flag', { ShippingCost: 3.5, FreeShipping: true }, 3.5],
+        ['0 when only the flag says free', { FreeShipping: true }, 0],
+        ['nothing when neither is known', { FreeShipping: false }, null],
+        ['nothing for a cost that is not a number', { ShippingCost: Number.NaN, FreeShipping: false }, null],
+    ])('is %s', (_case, record, shown) => {
+        const { controller } = setUp();
+        expect(controller.shippingOf(record as unknown as SearchItem)).toBe(shown);
+    });
+});

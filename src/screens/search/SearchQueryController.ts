@@ -369,6 +369,17 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         return result.ThumbnailUrl || (result as SearchItem & { PictureUrl?: string }).PictureUrl;
     }
 
+    /**
+     * The shipping cost a result row shows: the record's own, 0 for free shipping when the service
+     * gives only the flag, and none when it is not known, so that nothing wrong is shown.
+     */
+    shippingOf(result: SearchItem): number | null {
+        if (typeof result.ShippingCost === 'number' && Number.isFinite(result.ShippingCost)) {
+            return result.ShippingCost;
+        }
+        return result.FreeShipping ? 0 : null;
+    }
+
     showSingleItem(isSingleItem: boolean): void {
         if (isSingleItem) {
             this.viewModel.sort = SearchSortKey.MetaEndSort;
