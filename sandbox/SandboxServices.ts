@@ -6,6 +6,7 @@ import type { SnipeStore } from './db/SnipeStore';
 import type { WinStore } from './db/WinStore';
 import type { SavedSearchStore } from './db/SavedSearchStore';
 import type { SettingsStore } from './db/SettingsStore';
+import type { BidGroupStore } from './db/BidGroupStore';
 import type { AccountService } from './accounts/AccountService';
 import type { SignInThrottle } from './accounts/SignInThrottle';
 import type { AuctionEngine } from './auction/AuctionEngine';
@@ -24,6 +25,7 @@ export interface SandboxServices {
     wins: WinStore;
     savedSearches: SavedSearchStore;
     settings: SettingsStore;
+    bidGroups: BidGroupStore;
     accountService: AccountService;
     signInThrottle: SignInThrottle;
     catalogue: Catalogue;
