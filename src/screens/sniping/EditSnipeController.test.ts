@@ -17,7 +17,7 @@ function snipe(fields: Partial<Snipe> = {}): Snipe {
     return {
         Id: 7, Item: '110000000001', Title: 'Brass telescope', Thumbnail: '', Currency: '$', CurrentPrice: 10, MaxBid: 1234.5,
         NumBids: 1, BidEnhancement: 3, Delay: 8, Comment: 'birthday', ShippingInsuranceID: 0, Status: 1,
-        EndTimeUtc: '2026-12-24T20:10:47', ...fields,
+        EndTimeUtc: '2026-12-24T20:10:47', GroupId: null, Cancelled: false, ...fields,
     };
 }
 
