@@ -12,7 +12,8 @@ import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
 import { AMOUNT_PATTERN } from '../../services/directives/NumberInput';
 import type { EditSnipeModel } from './EditSnipeModel';
-import { EditSnipeViewModel } from './EditSnipeViewModel';
+import { EditSnipeViewModel, NO_BID_GROUP } from './EditSnipeViewModel';
+import { BidGroupChoice } from './BidGroupChoice';
 import { roundToCent } from './PriceFilter';
 
 const MIN_LEAD_TIME_SECONDS = 2;
@@ -36,7 +37,13 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
         private readonly tracker: Tracker,
     ) {
         super(context, EditSnipeViewModel, EditSnipeController.ID);
+        this.groupChoice = new BidGroupChoice(this.viewModel, ui, dataSource);
     }
+
+    /** The "Bid Group" choice: the groups offered, and "New Bid Group..." that makes one. */
+    readonly groupChoice: BidGroupChoice;
+    /** The group of the snipe as loaded, so that a save moves it between the groups' counts. */
+    private loadedGroupId: number | null = null;
 
     override dialog_shown(): void {
         const model = (this.getData() ?? {}) as EditSnipeModel;
@@ -44,6 +51,7 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
         viewModel.manualEntry = false;
         viewModel.showAddShippingInsurance = this.preferences.showAddShippingInsurance;
         viewModel.showAddComment = this.preferences.showAddComment;
+        void this.groupChoice.load();
         if (model.id) {
             viewModel.id = model.id;
             void this.LoadSnipe(model.id);
@@ -78,6 +86,8 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
         viewModel.currentPrice = snipe.CurrentPrice;
         viewModel.bidEnhancement = String(snipe.BidEnhancement);
         viewModel.addShippingInsurance = snipe.ShippingInsuranceID >= 0;
+        this.loadedGroupId = snipe.GroupId ?? null;
+        viewModel.bidGroup = snipe.GroupId ? String(snipe.GroupId) : NO_BID_GROUP;
     }
 
     async addSnipe_click(): Promise<void> {
@@ -100,6 +110,7 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
         this.ui.showSuccessSnackbar('Snipe added!');
         if (answer.snipe) {
             this.dataSource.activeSnipes?.push(this.withLocalEndTime(answer.snipe));
+            this.dataSource.snipeGroupChanged(null, answer.snipe.GroupId ?? null);
         }
         this.close(answer);
     }
@@ -120,6 +131,10 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
             cached.CurrentPrice = saved.CurrentPrice;
             cached.MaxBid = saved.MaxBid;
             cached.NumBids = saved.NumBids;
+            cached.GroupId = saved.GroupId;
+        }
+        if (saved) {
+            this.dataSource.snipeGroupChanged(this.loadedGroupId, saved.GroupId ?? null);
         }
         this.close(answer);
     }
@@ -156,6 +171,7 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
             Delay: Number.parseInt(viewModel.leadTime, 10),
             BidEnhancement: Number.parseInt(viewModel.bidEnhancement, 10),
             ShipInsure: viewModel.addShippingInsurance,
+            GroupId: viewModel.bidGroup === NO_BID_GROUP ? null : Number(viewModel.bidGroup),
         };
         // A typed item number has no title, and a comment never set is not sent: the service keeps its own.
         if (!viewModel.manualEntry && viewModel.title !== undefined) {
