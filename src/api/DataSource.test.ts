@@ -159,6 +159,19 @@ describe('DataSource', () => {
             expect(dataSource.activeSnipes).toBeNull();
         });
 
+        it('drop the snipe lists held from before a refresh that finds a group\'s snipes moved on', async () => {
+            const { api, dataSource } = setUp();
+            await dataSource.retrieveBidGroups();
+            await dataSource.retrieveSnipes(SnipeStatus.Active);
+            await dataSource.retrieveBidGroups(CacheBehavior.InvalidateCache);
+            expect(dataSource.activeSnipes).not.toBeNull();
+
+            vi.advanceTimersByTime(1000);
+            api.getBidGroups.mockResolvedValueOnce({ success: true, groups: [group(1, 'Camera', { WonCount: 1, ActiveCount: 0 })] });
+            await dataSource.retrieveBidGroups(CacheBehavior.InvalidateCache);
+            expect(dataSource.activeSnipes).toBeNull();
+        });
+
         it('keep counts and snipes in step with snipe saves and a deleted group', async () => {
             const { api, dataSource } = setUp();
             const inGroup = { Id: 1, GroupId: 1 } as Snipe;

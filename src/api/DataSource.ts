@@ -149,7 +149,12 @@ export class DataSource {
         if (cached) {
             return cached;
         }
+        const asked = Date.now();
         const groups = listOf(successful(await this.api.getBidGroups()).groups);
+        // Groups whose snipes have moved on (won, lost, cancelled) mean the snipe lists held from before are stale.
+        if (this.bidGroups && snipesHaveMoved(this.bidGroups, groups)) {
+            this.dropSnipesFetchedBefore(asked);
+        }
         this.bidGroupsEntry = new CacheEntry(groups, CACHE_LIFESPAN_MS);
         return groups;
     }
@@ -170,8 +175,7 @@ export class DataSource {
             groups.sort((a, b) => a.Name.localeCompare(b.Name, undefined, { sensitivity: 'base' }) || a.Id - b.Id);
         }
         if (group.WonCount >= group.WinLimit) {
-            this.snipesEntries.delete(SnipeStatus.Active);
-            this.snipesEntries.delete(SnipeStatus.Lost);
+            this.dropSnipesFetchedBefore(Date.now() + 1);
         }
     }
 
@@ -240,6 +244,14 @@ export class DataSource {
         return watches;
     }
 
+    private dropSnipesFetchedBefore(time: number): void {
+        for (const [status, entry] of [...this.snipesEntries]) {
+            if (entry.createdAt.getTime() < time) {
+                this.snipesEntries.delete(status);
+            }
+        }
+    }
+
     private snipesOf(status: SnipeStatus): Snipe[] | null {
         return this.snipesEntries.get(status)?.item ?? null;
     }
@@ -267,6 +279,13 @@ function successful<T extends ApiResponse>(body: T): T {
  */
 function listOf<T>(list: T[] | null | undefined): T[] {
     return Array.isArray(list) ? list : [];
+}
+
+function snipesHaveMoved(held: readonly BidGroup[], fetched: readonly BidGroup[]): boolean {
+    return fetched.some((group) => {
+        const before = held.find((each) => each.Id === group.Id);
+        return before !== undefined && (before.WonCount !== group.WonCount || before.ActiveCount !== group.ActiveCount);
+    });
 }
 
 function isSnipeStatus(value: unknown): value is SnipeStatus {

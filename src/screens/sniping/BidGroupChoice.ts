@@ -19,7 +19,8 @@ export class BidGroupChoice {
     /** Offers the cached groups; without them the choice holds "None" and "New Bid Group..." only. */
     async load(): Promise<void> {
         const { data } = await on(this.dataSource.retrieveBidGroups(CacheBehavior.Default));
-        this.viewModel.bidGroups = data ?? [];
+        // A list of the dialog's own: a group made here joins it, whether or not the cache held one.
+        this.viewModel.bidGroups = [...(data ?? [])];
     }
 
     label(group: BidGroup): string {

@@ -42,7 +42,8 @@ export class BidGroupsController extends BaseController<BidGroupsViewModel> {
         const model: BidGroupEditModel = {};
         const created = await this.ui.showDialog(BidGroupEditController.ID, new DialogOptions(model));
         if (created) {
-            this.viewModel.groups = this.dataSource.bidGroups ?? [created as BidGroup];
+            // The editor has put the new group in the cached list, in name order.
+            this.viewModel.groups = [...(this.dataSource.bidGroups ?? [created as BidGroup])];
         }
     }
 
@@ -66,6 +67,7 @@ export class BidGroupsController extends BaseController<BidGroupsViewModel> {
             viewModel.showError = true;
             return;
         }
-        viewModel.groups = data;
+        // A list of the screen's own, so that a change of the cached one in place shows once it is put here again.
+        viewModel.groups = [...data];
     }
 }
