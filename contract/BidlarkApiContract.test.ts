@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BidlarkApi } from '../src/api/BidlarkApi';
 import {
-    MessageLevel, SnipeStatus, type AccountInformation, type AccountPreferences, type ApiMessage, type Country, type DealItem,
+    MessageLevel, SnipeStatus, type AccountInformation, type AccountPreferences, type ApiMessage, type BidGroup, type Country, type DealItem,
     type EbayTokenStatus, type Item, type NotificationPreferences, type PaymentInformation, type SavedSearch,
     type SearchItem, type Snipe, type User, type Watch, type Win,
 } from '../src/api/BidlarkApiTypes';
@@ -70,7 +70,11 @@ const WIN: Shape<Win> = {
 const SNIPE: Shape<Snipe> = {
     Id: 'number', Item: 'string', Title: 'string', Thumbnail: 'string', Currency: 'string', CurrentPrice: 'number',
     MaxBid: 'number', NumBids: 'number', BidEnhancement: 'number', Delay: 'number', Comment: 'string',
-    ShippingInsuranceID: 'number', Status: 'number', EndTimeUtc: 'string', EndTime: 'local',
+    ShippingInsuranceID: 'number', Status: 'number', EndTimeUtc: 'string', EndTime: 'local', GroupId: 'number|null',
+    Cancelled: 'boolean',
+};
+const BID_GROUP: Shape<BidGroup> = {
+    Id: 'number', Name: 'string', WinLimit: 'number', WonCount: 'number', ActiveCount: 'number', SnipeCount: 'number',
 };
 
 /** The local end-time text the client derives: "MM/DD/YYYY h:mm:ss A". */
@@ -369,6 +373,35 @@ describe('the app\'s API client against the sandbox', () => {
         expectSuccess(updated);
         expect(updated.snipe).toMatchObject({ MaxBid: 45.5, BidEnhancement: 2 });
         expectSuccess(await api.deleteSnipe(created.snipe.Id));
+    });
+
+    it('lists, creates, changes and deletes bid groups, and puts a snipe in one', async () => {
+        await signInNewAccount({ linked: true, withDemoData: true });
+
+        const listed = await api.getBidGroups();
+        expectSuccess(listed);
+        expectEachShape(listed.groups, BID_GROUP);
+        const created = await api.createBidGroup({ Name: 'Contract lamps', WinLimit: 2 });
+        expectSuccess(created);
+        expectShape(created.group, BID_GROUP);
+        expect(created.group).toMatchObject({ Name: 'Contract lamps', WinLimit: 2, SnipeCount: 0 });
+
+        const listing = await newListing();
+        const snipe = await api.createSnipe({ Item: listing.Id, MaxBid: '40.00', Delay: 6, Title: listing.Title, BidEnhancement: 0,
+            Comment: '', ShipInsure: false, GroupId: created.group.Id });
+        expectSuccess(snipe);
+        expect(snipe.snipe).toMatchObject({ GroupId: created.group.Id, Cancelled: false });
+
+        const updated = await api.updateBidGroup({ Id: created.group.Id, Name: 'Desk lamps', WinLimit: 1 });
+        expectSuccess(updated);
+        expect(updated.group).toMatchObject({ Name: 'Desk lamps', WinLimit: 1, ActiveCount: 1, SnipeCount: 1 });
+        const refused = await api.createBidGroup({ Name: 'desk LAMPS', WinLimit: 1 });
+        expect(refused).toMatchObject({ success: false, authorized: true });
+        expect(messagesShown()).toEqual([expect.objectContaining({ Level: MessageLevel.Error,
+            MessageContent: 'You already have a bid group with this name.' })]);
+
+        expectSuccess(await api.deleteBidGroup(created.group.Id));
+        expect((await api.getSnipeInfo(snipe.snipe.Id)).snipe).toMatchObject({ GroupId: null, Status: SnipeStatus.Active });
     });
 
     it('reads the platform configuration and fetches a plain address', async () => {

@@ -12,6 +12,15 @@ const button = (page: Page, name: string) => shownScreen(page).getByRole('button
 const watchRow = (page: Page) => shownScreen(page).locator('.watch-list ion-item').first();
 /** A row of the saved-search list (the home screen lists the same searches, without links to the editor). */
 const savedSearchRow = (page: Page) => shownScreen(page).locator('ion-item[routerlink^="/app/search/edit/"]', { hasText: 'Fender guitars' });
+/** The demo data's bid group, on the groups screen. */
+const bidGroupRow = (page: Page) => shownScreen(page).locator('.bid-group-list ion-item', { hasText: 'Film camera' });
+
+async function openBidGroups(page: Page, request: Parameters<FaultScreen['open']>[1], prefix: string): Promise<void> {
+    await signInNewAccount(page, request, prefix, { withDemoData: true });
+    await page.locator('#tab-button-snipe').click();
+    await button(page, 'Bid Groups').click();
+    await expect(bidGroupRow(page)).toBeVisible();
+}
 
 /**
  * Faults the matrix has found and that are not mended yet, by screen and case, with what happens.
@@ -137,6 +146,33 @@ const SCREENS: (() => FaultScreen)[] = [
         },
         load: pullToRefresh,
         loaded: watchRow,
+    }),
+    () => screenThatLoads({
+        name: 'bid groups: pull to refresh', calls: /\/api\/BidGroup\/List$/,
+        open: (page, request) => openBidGroups(page, request, 'faultgroups'),
+        load: pullToRefresh,
+        loaded: bidGroupRow,
+    }),
+    () => screenThatLoads({
+        name: 'bid group: pull to refresh', calls: /\/api\/BidGroup\/List$/,
+        open: async (page, request) => {
+            await openBidGroups(page, request, 'faultgroup');
+            await bidGroupRow(page).click();
+            await expect(shownScreen(page).getByText('Won 0 of 1', { exact: true })).toBeVisible();
+        },
+        load: pullToRefresh,
+        loaded: (page) => shownScreen(page).getByText('Won 0 of 1', { exact: true }),
+    }),
+    () => screenThatSaves({
+        name: 'bid group editor: create', calls: /\/api\/BidGroup$/, scope: dialog,
+        open: async (page, request) => {
+            await openBidGroups(page, request, 'faultnewgroup');
+            await button(page, 'New Bid Group').click();
+            await expect(dialog(page).getByText('New Bid Group', { exact: true })).toBeVisible();
+        },
+        typed: () => ({ Name: uniqueUserName('Lenses ') }),
+        save: (page) => dialog(page).getByRole('button', { name: 'Save', exact: true }).click(),
+        saved: (page) => page.getByText('Bid group saved'),
     }),
     ...accountScreen('information', 'Information', /\/api\/Account\/Information$/, 'First Name', { 'First Name': 'Ada', City: 'London' }),
     ...accountScreen('preferences', 'Preferences', /\/api\/Account\/Preferences$/, 'Seconds', { Seconds: '45' }),

@@ -6,6 +6,7 @@ import type { SnipeStore } from './db/SnipeStore';
 import type { WinStore } from './db/WinStore';
 import type { SavedSearchStore } from './db/SavedSearchStore';
 import type { SettingsStore } from './db/SettingsStore';
+import type { BidGroupStore } from './db/BidGroupStore';
 import type { PaymentReferenceStore } from './db/PaymentReferenceStore';
 import type { AccountService } from './accounts/AccountService';
 import type { SignInThrottle } from './accounts/SignInThrottle';
@@ -26,6 +27,7 @@ export interface SandboxServices {
     savedSearches: SavedSearchStore;
     settings: SettingsStore;
     paymentReferences: PaymentReferenceStore;
+    bidGroups: BidGroupStore;
     accountService: AccountService;
     signInThrottle: SignInThrottle;
     catalogue: Catalogue;

@@ -16,6 +16,7 @@ import { SnipeStore } from './db/SnipeStore';
 import { WinStore } from './db/WinStore';
 import { SavedSearchStore } from './db/SavedSearchStore';
 import { SettingsStore } from './db/SettingsStore';
+import { BidGroupStore } from './db/BidGroupStore';
 import { PaymentReferenceStore } from './db/PaymentReferenceStore';
 import { AccountService } from './accounts/AccountService';
 import { PasswordHasher } from './accounts/PasswordHasher';
@@ -41,6 +42,7 @@ import { savedSearchRoutes } from './routes/savedSearchRoutes';
 import { watchRoutes } from './routes/watchRoutes';
 import { winRoutes } from './routes/winRoutes';
 import { snipeRoutes } from './routes/snipeRoutes';
+import { bidGroupRoutes } from './routes/bidGroupRoutes';
 import { dataListRoutes } from './routes/dataListRoutes';
 import { configRoutes } from './routes/configRoutes';
 import { ebayLinkPages } from './routes/ebayLinkPages';
@@ -110,6 +112,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<Sandbox> {
         watchRoutes(api, services);
         winRoutes(api, services);
         snipeRoutes(api, services);
+        bidGroupRoutes(api, services);
         dataListRoutes(api);
         configRoutes(api);
     }, { prefix: API_PREFIX });
@@ -145,15 +148,16 @@ function createServices(options: SandboxOptions): SandboxServices {
     const snipes = new SnipeStore(db);
     const wins = new WinStore(db);
     const settings = new SettingsStore(db);
+    const bidGroups = new BidGroupStore(db);
     const catalogue = new Catalogue(db, listings, settings, options.catalogueSeed, options.catalogueSize);
     const signInThrottle = new SignInThrottle(options.clock);
     return {
-        db, clock: options.clock, accounts, listings, watches, snipes, wins, settings, catalogue,
+        db, clock: options.clock, accounts, listings, watches, snipes, wins, settings, catalogue, bidGroups,
         savedSearches: new SavedSearchStore(db),
         paymentReferences: new PaymentReferenceStore(db),
         accountService: new AccountService(accounts, new PasswordHasher(options.passwordHashCost), options.clock, signInThrottle),
         signInThrottle,
-        engine: new AuctionEngine(db, { accounts, listings, snipes, wins }, catalogue, options.clock, options.catalogueSeed),
+        engine: new AuctionEngine(db, { accounts, listings, snipes, wins, bidGroups }, catalogue, options.clock, options.catalogueSeed),
         logs: new LogIntake(),
     };
 }

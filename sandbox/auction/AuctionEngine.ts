@@ -1,6 +1,7 @@
 import { SnipeStatus } from '../../src/api/BidlarkApiTypes';
 import type { SqliteDatabase } from '../db/openDatabase';
 import type { AccountStore } from '../db/AccountStore';
+import type { BidGroupStore } from '../db/BidGroupStore';
 import type { ListingStore } from '../db/ListingStore';
 import type { SnipeStore } from '../db/SnipeStore';
 import type { WinStore } from '../db/WinStore';
@@ -25,6 +26,7 @@ export interface AuctionStores {
     listings: ListingStore;
     snipes: SnipeStore;
     wins: WinStore;
+    bidGroups: BidGroupStore;
 }
 
 interface Bidder {
@@ -35,6 +37,12 @@ interface Bidder {
 /**
  * Runs the auctions: competing bids raise prices, snipes bid at their lead time before the end, and
  * at each end the highest bid wins. Every round is one transaction, so a crash never leaves half a result.
+ *
+ * A bid group never wins more than its limit: a snipe of a group bids only while the group's wins and
+ * its unsettled bids are below the limit, and is held otherwise; a held snipe bids once there is room
+ * again, and is lost without a bid when its listing ends first. The win that reaches the limit cancels
+ * the group's other snipes that have not bid. All of it is read from the database, so a restart
+ * between a bid and its result changes nothing.
  */
 export class AuctionEngine {
     private readonly random: SeededRandom;
@@ -108,8 +116,15 @@ export class AuctionEngine {
 
     private placeDueSnipes(now: number): void {
         for (const snipe of this.stores.snipes.dueToPlace(now)) {
-            this.place(snipe, now);
+            if (this.mayBid(snipe)) {
+                this.place(snipe, now);
+            }
         }
+    }
+
+    /** A plain snipe always may; a snipe of a bid group only while the group has room for one more bid. */
+    private mayBid(snipe: SnipeRow): boolean {
+        return snipe.group_id === null || this.stores.bidGroups.hasRoomForBid(snipe.group_id);
     }
 
     /** The bid goes out; without a usable eBay link it cannot, and the snipe is lost. */
@@ -130,6 +145,11 @@ export class AuctionEngine {
             bidders.push({ bidCents: listing.rival_max_cents });
         }
         for (const snipe of this.stores.snipes.activeForItem(listing.item_number)) {
+            if (snipe.placed_at === null && !this.mayBid(snipe)) {
+                // Still held when its listing ends: lost, with no bid and no fee.
+                this.stores.snipes.finish(snipe.id, SnipeStatus.Lost, listing.price_cents);
+                continue;
+            }
             if (snipe.placed_at === null && !this.place(snipe, now)) {
                 continue;
             }
@@ -158,6 +178,9 @@ export class AuctionEngine {
         this.stores.snipes.finish(snipe.id, won ? SnipeStatus.Won : SnipeStatus.Lost, finalPrice);
         if (!won) {
             return;
+        }
+        if (snipe.group_id !== null) {
+            this.stores.bidGroups.cancelRemainingWhenWon(snipe.group_id);
         }
         this.stores.wins.add({
             accountId: snipe.account_id, snipeId: snipe.id, itemNumber: listing.item_number, title: snipe.title,

@@ -17,6 +17,8 @@ export interface NewSnipe {
     shipInsure: number;
     status: number;
     createdAt: number;
+    /** The bid group; none for a plain snipe. */
+    groupId?: number | null;
 }
 
 export type SnipeChanges = Pick<NewSnipe, 'title' | 'maxBidCents' | 'delay' | 'bidEnhancement' | 'comment' | 'shipInsure'>;
@@ -27,6 +29,7 @@ export class SnipeStore {
     private readonly selectByItem: Statement<[number, string], { id: number }>;
     private readonly selectPage: Statement<[number, number, number, number], SnipeWithListing>;
     private readonly updateOne: Statement;
+    private readonly updateGroup: Statement;
     private readonly deleteOne: Statement;
     private readonly selectActiveForItem: Statement<[string], SnipeRow>;
     private readonly selectDueToPlace: Statement<[number], SnipeRow>;
@@ -35,8 +38,9 @@ export class SnipeStore {
 
     constructor(db: SqliteDatabase) {
         this.insert = db.prepare(`INSERT INTO snipes (account_id, item_number, title, max_bid_cents, delay, bid_enhancement,
-            comment, ship_insure, status, created_at)
-            VALUES (@accountId, @itemNumber, @title, @maxBidCents, @delay, @bidEnhancement, @comment, @shipInsure, @status, @createdAt)`);
+            comment, ship_insure, status, created_at, group_id)
+            VALUES (@accountId, @itemNumber, @title, @maxBidCents, @delay, @bidEnhancement, @comment, @shipInsure, @status, @createdAt,
+            @groupId)`);
         this.selectOne = db.prepare(`SELECT ${SNIPE_COLUMNS} FROM snipes JOIN listings ON listings.item_number = snipes.item_number
             WHERE snipes.account_id = ? AND snipes.id = ?`);
         this.selectByItem = db.prepare('SELECT id FROM snipes WHERE account_id = ? AND item_number = ?');
@@ -47,16 +51,18 @@ export class SnipeStore {
         this.updateOne = db.prepare(`UPDATE snipes SET title = @title, max_bid_cents = @maxBidCents, delay = @delay,
             bid_enhancement = @bidEnhancement, comment = @comment, ship_insure = @shipInsure
             WHERE account_id = @accountId AND id = @id`);
+        this.updateGroup = db.prepare('UPDATE snipes SET group_id = ? WHERE account_id = ? AND id = ?');
         this.deleteOne = db.prepare('DELETE FROM snipes WHERE account_id = ? AND id = ?');
         this.selectActiveForItem = db.prepare('SELECT * FROM snipes WHERE item_number = ? AND status = 1 ORDER BY created_at, id');
         this.selectDueToPlace = db.prepare(`SELECT snipes.* FROM snipes JOIN listings ON listings.item_number = snipes.item_number
-            WHERE snipes.status = 1 AND snipes.placed_at IS NULL AND listings.ends_at - snipes.delay * 1000 <= ?`);
+            WHERE snipes.status = 1 AND snipes.placed_at IS NULL AND listings.ends_at - snipes.delay * 1000 <= ?
+            ORDER BY listings.ends_at - snipes.delay * 1000, snipes.id`);
         this.markPlaced = db.prepare('UPDATE snipes SET placed_at = ? WHERE id = ?');
         this.settle = db.prepare('UPDATE snipes SET status = ?, final_price_cents = ? WHERE id = ?');
     }
 
     add(snipe: NewSnipe): number {
-        return Number(this.insert.run(snipe).lastInsertRowid);
+        return Number(this.insert.run({ ...snipe, groupId: snipe.groupId ?? null }).lastInsertRowid);
     }
 
     get(accountId: number, id: number): SnipeWithListing | undefined {
@@ -76,6 +82,10 @@ export class SnipeStore {
         this.updateOne.run({ ...changes, accountId, id });
     }
 
+    setGroup(accountId: number, id: number, groupId: number | null): void {
+        this.updateGroup.run(groupId, accountId, id);
+    }
+
     remove(accountId: number, id: number): boolean {
         return this.deleteOne.run(accountId, id).changes === 1;
     }
@@ -84,7 +94,7 @@ export class SnipeStore {
         return this.selectActiveForItem.all(itemNumber);
     }
 
-    /** Active snipes whose bid time (the end less the lead time) has come. */
+    /** Active snipes whose bid time (the end less the lead time) has come, the earliest bid time first. */
     dueToPlace(now: number): SnipeRow[] {
         return this.selectDueToPlace.all(now);
     }

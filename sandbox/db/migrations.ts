@@ -138,4 +138,18 @@ export const migrations: readonly string[] = [
         created_at INTEGER NOT NULL
     );
     `,
+    // Bid groups: a group wins at most its limit of items; the rest of its snipes are cancelled.
+    `
+    CREATE TABLE bid_groups (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        win_limit INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+    );
+    CREATE UNIQUE INDEX bid_groups_account_name ON bid_groups(account_id, name COLLATE NOCASE);
+    ALTER TABLE snipes ADD COLUMN group_id INTEGER REFERENCES bid_groups(id) ON DELETE SET NULL;
+    ALTER TABLE snipes ADD COLUMN cancelled INTEGER NOT NULL DEFAULT 0;
+    CREATE INDEX snipes_group ON snipes(group_id, status);
+    `,
 ];

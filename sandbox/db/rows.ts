@@ -65,6 +65,17 @@ export interface SnipeRow {
     placed_at: number | null;
     final_price_cents: number | null;
     created_at: number;
+    group_id: number | null;
+    /** Lost without a bid because its bid group had won its items. */
+    cancelled: number;
+}
+
+export interface BidGroupRow {
+    id: number;
+    account_id: number;
+    name: string;
+    win_limit: number;
+    created_at: number;
 }
 
 export interface WinRow {

@@ -1,8 +1,9 @@
 import type {
-    DealItem, Item, PaymentInformation, SavedSearch, SearchItem, Snipe, User, Watch, Win,
+    BidGroup, DealItem, Item, PaymentInformation, SavedSearch, SearchItem, Snipe, User, Watch, Win,
 } from '../../src/api/BidlarkApiTypes';
 import type { AccountRow, ListingRow, SavedSearchRow } from '../db/rows';
 import type { SnipeWithListing } from '../db/SnipeStore';
+import type { BidGroupWithCounts } from '../db/BidGroupStore';
 import type { WatchWithListing } from '../db/WatchStore';
 import type { WinWithListing } from '../db/WinStore';
 import { toAmount } from '../util/money';
@@ -100,6 +101,19 @@ export function toSnipe(snipe: SnipeWithListing): Snipe {
         ShippingInsuranceID: snipe.ship_insure === 1 ? INSURED : NOT_INSURED,
         Status: snipe.status,
         EndTimeUtc: toUtcText(snipe.ends_at),
+        GroupId: snipe.group_id,
+        Cancelled: snipe.cancelled === 1,
+    };
+}
+
+export function toBidGroup(group: BidGroupWithCounts): BidGroup {
+    return {
+        Id: group.id,
+        Name: group.name,
+        WinLimit: group.win_limit,
+        WonCount: group.won_count,
+        ActiveCount: group.active_count,
+        SnipeCount: group.snipe_count,
     };
 }
 

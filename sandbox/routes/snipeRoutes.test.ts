@@ -15,6 +15,7 @@ afterEach(async () => {
 const SNIPE_MEMBERS = {
     Id: 'number', Item: 'string', Title: 'string', Thumbnail: 'string', Currency: 'string', CurrentPrice: 'number', MaxBid: 'number',
     NumBids: 'number', BidEnhancement: 'number', Delay: 'number', Comment: 'string', ShippingInsuranceID: 'number', Status: 'number', EndTimeUtc: 'string',
+    GroupId: 'number|null', Cancelled: 'boolean',
 } as const;
 
 async function newListing(body: Record<string, unknown> = {}): Promise<string> {

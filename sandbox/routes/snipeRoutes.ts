@@ -6,6 +6,7 @@ import { toSnipe } from '../http/records';
 import { idParams, typedNumber, typedText, typedTextOrNull, wholeNumberText } from '../http/schemas';
 import { typedItemNumber } from '../http/typedValues';
 import { checkSnipe, type TypedSnipeRequest } from '../auction/SnipeRules';
+import { checkSnipeGroup } from '../auction/BidGroupRules';
 
 const MAX_PAGE_SIZE = 500;
 const NOT_FOUND = 'The snipe was not found.';
@@ -18,10 +19,11 @@ const snipeProperties = {
     BidEnhancement: { type: ['integer', 'null'] },
     Comment: typedTextOrNull,
     ShipInsure: { type: ['boolean', 'null'] },
+    GroupId: { type: ['integer', 'null'] },
 } as const;
 
 export function snipeRoutes(app: FastifyInstance, services: SandboxServices): void {
-    const { snipes, listings, db, clock } = services;
+    const { snipes, listings, bidGroups, db, clock } = services;
 
     app.get<{ Querystring: { PageNumber?: string; PageSize?: string; Status?: string } }>('/Snipe/List', {
         schema: {
@@ -49,10 +51,11 @@ export function snipeRoutes(app: FastifyInstance, services: SandboxServices): vo
         const itemNumber = typedItemNumber(request.body.Item);
         const id = db.transaction(() => {
             const values = checkSnipe(request.body, listings.get(itemNumber), clock.now());
+            const groupId = checkSnipeGroup(bidGroups, accountId, request.body.GroupId ?? null);
             if (snipes.hasForItem(accountId, itemNumber)) {
                 return undefined;
             }
-            return snipes.add({ ...values, accountId, itemNumber, status: SnipeStatus.Active, createdAt: clock.now() });
+            return snipes.add({ ...values, accountId, itemNumber, status: SnipeStatus.Active, createdAt: clock.now(), groupId });
         })();
         if (id === undefined) {
             return refused('You already have a snipe on this item.');
@@ -80,7 +83,14 @@ export function snipeRoutes(app: FastifyInstance, services: SandboxServices): vo
             return refused('The bid of this snipe has already been placed; it can no longer be changed.');
         }
         const values = checkSnipe(request.body, listings.get(existing.item_number), clock.now());
-        snipes.update(accountId, existing.id, values);
+        const groupId = request.body.GroupId;
+        db.transaction(() => {
+            // An absent group keeps the snipe's own; a changed one must be the account's and still want items.
+            if (groupId !== undefined && groupId !== existing.group_id) {
+                snipes.setGroup(accountId, existing.id, checkSnipeGroup(bidGroups, accountId, groupId));
+            }
+            snipes.update(accountId, existing.id, values);
+        })();
         return ok({ snipe: toSnipe(snipes.get(accountId, existing.id)!) });
     });
 

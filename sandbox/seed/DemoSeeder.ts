@@ -9,6 +9,12 @@ import { DAY, HOUR, MINUTE } from '../util/time';
 const DEMO_USER_NAME = 'demo';
 const EBAY_LINK_MONTHS = 18;
 const DEMO_TIME_ZONE = 5;
+const DEMO_GROUP_NAME = 'Film camera';
+const DEMO_GROUP_LISTINGS = [
+    'Leica M6 35mm film camera body, serviced',
+    'Nikon FM2 35mm film camera with 50mm lens',
+    'Canon AE-1 Program film camera, tested',
+];
 
 export interface NewTestAccount {
     userName?: string;
@@ -64,6 +70,7 @@ export class DemoSeeder {
         }
         const soon = catalogue.create(now, { ends_at: now + 15 * MINUTE, auction: 1, bids: 3 });
         this.addSnipe(accountId, soon, SnipeStatus.Active, now);
+        this.addBidGroup(accountId, now);
 
         const won = catalogue.create(now - 3 * DAY, { ends_at: now - 2 * DAY, ended: 1, auction: 1 });
         const wonSnipe = this.addSnipe(accountId, won, SnipeStatus.Won, now - 3 * DAY);
@@ -84,13 +91,23 @@ export class DemoSeeder {
         accounts.recordPayment(accountId, 2000, now - DAY);
     }
 
-    private addSnipe(accountId: number, listing: ListingRow, status: SnipeStatus, createdAt: number): number {
+    /** One camera wanted, sniped on three listings of it: whichever is won first cancels the other two. */
+    private addBidGroup(accountId: number, now: number): void {
+        const { bidGroups, catalogue } = this.services;
+        const groupId = bidGroups.add(accountId, DEMO_GROUP_NAME, 1, now);
+        DEMO_GROUP_LISTINGS.forEach((title, index) => {
+            const listing = catalogue.create(now, { title, ends_at: now + (index + 1) * 40 * MINUTE, auction: 1 });
+            this.addSnipe(accountId, listing, SnipeStatus.Active, now, groupId);
+        });
+    }
+
+    private addSnipe(accountId: number, listing: ListingRow, status: SnipeStatus, createdAt: number, groupId: number | null = null): number {
         const increment = bidIncrementCents(listing.price_cents);
         const won = status === SnipeStatus.Won;
         const id = this.services.snipes.add({
             accountId, itemNumber: listing.item_number, title: listing.title,
             maxBidCents: listing.price_cents + (status === SnipeStatus.Lost ? -increment : 10 * increment),
-            delay: 8, bidEnhancement: won ? 2 : 0, comment: '', shipInsure: 0, status, createdAt,
+            delay: 8, bidEnhancement: won ? 2 : 0, comment: '', shipInsure: 0, status, createdAt, groupId,
         });
         if (status !== SnipeStatus.Active) {
             this.services.snipes.place(id, listing.ends_at - 8000);

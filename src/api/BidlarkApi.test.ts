@@ -80,4 +80,25 @@ describe('BidlarkApi', () => {
         expect(sent[0]).toMatchObject({ method: 'POST', url: '~/Account/push-notifications-unregister',
             data: '{"Token":"device-token"}', headers: { Key: 'old-key' }, suppressMessages: true, blocking: false });
     });
+
+    it.each([
+        ['getBidGroups', [], { method: 'GET', url: '~/BidGroup/List', blocking: false }],
+        ['createBidGroup', [{ Name: 'Camera', WinLimit: 1 }], { method: 'POST', url: '~/BidGroup', data: '{"Name":"Camera","WinLimit":1}', blockingText: 'Creating Bid Group...' }],
+        ['updateBidGroup', [{ Id: 4, Name: 'Camera', WinLimit: 2 }], { method: 'PUT', url: '~/BidGroup', data: '{"Id":4,"Name":"Camera","WinLimit":2}', blockingText: 'Updating Bid Group...' }],
+        ['deleteBidGroup', [4], { method: 'DELETE', url: '~/BidGroup/4', blockingText: 'Deleting Bid Group...' }],
+    ] as const)('%s sends its request', async (operation, args, expected) => {
+        const { api, sent } = setUp();
+        await (api[operation] as (...values: unknown[]) => Promise<unknown>)(...args);
+        expect(sent).toEqual([expect.objectContaining(expected)]);
+    });
+
+    it.each([
+        ['createBidGroup', { Id: 4, Name: 'Camera', WinLimit: 1 }, 'The ID must be empty when creating a bid group.'],
+        ['updateBidGroup', { Name: 'Camera', WinLimit: 1 }, 'An ID must be populated to update a bid group.'],
+        ['deleteBidGroup', null, 'An ID must be populated to delete a bid group.'],
+    ] as const)('%s refuses a request without its precondition, sending nothing', async (operation, argument, message) => {
+        const { api, sent } = setUp();
+        await expect((api[operation] as (value: unknown) => Promise<unknown>)(argument)).rejects.toThrow(message);
+        expect(sent).toEqual([]);
+    });
 });

@@ -5,7 +5,7 @@ import { readUtcDateTime } from '../core/UtcDateTime';
 import type { Platform } from '../services/Platform';
 import type {
     AccountInformation, AccountInformationResult, AccountPreferences, AccountPreferencesResult, ApiResponse,
-    AppLaunchRequest, AppLaunchResult, Country, CreateWatchRequest, DealsResult, EbayTokenStatusResult, ItemInfoResult,
+    AppLaunchRequest, BidGroupListResult, BidGroupRequest, BidGroupResult, AppLaunchResult, Country, CreateWatchRequest, DealsResult, EbayTokenStatusResult, ItemInfoResult,
     LogonRequest, LogonResult, NotificationPreferences, NotificationPreferencesResult, PaymentInformationResult,
     RegistrationRequest, SavedSearch, SavedSearchListResult, SavedSearchResult, SearchResult, SnipeListResult,
     SnipeRequest, SnipeResult, SnipeStatus, WatchListResult, WinListResult,
@@ -205,6 +205,33 @@ export class BidlarkApi {
             return fail('Id must be populated to delete a snipe.');
         }
         return this.send('DELETE', `~/Snipe/${encode(snipeId)}`);
+    }
+
+    // Bid groups
+
+    getBidGroups(): Promise<BidGroupListResult> {
+        return this.send('GET', '~/BidGroup/List', undefined, { blocking: false });
+    }
+
+    createBidGroup(request: BidGroupRequest): Promise<BidGroupResult> {
+        if (request.Id) {
+            return fail('The ID must be empty when creating a bid group.');
+        }
+        return this.send('POST', '~/BidGroup', request, { blockingText: 'Creating Bid Group...' });
+    }
+
+    updateBidGroup(request: BidGroupRequest): Promise<BidGroupResult> {
+        if (!request.Id) {
+            return fail('An ID must be populated to update a bid group.');
+        }
+        return this.send('PUT', '~/BidGroup', request, { blockingText: 'Updating Bid Group...' });
+    }
+
+    deleteBidGroup(groupId: Id): Promise<ApiResponse> {
+        if (!groupId) {
+            return fail('An ID must be populated to delete a bid group.');
+        }
+        return this.send('DELETE', `~/BidGroup/${encode(groupId)}`, undefined, { blockingText: 'Deleting Bid Group...' });
     }
 
     // Lists and configuration

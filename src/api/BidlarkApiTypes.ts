@@ -334,6 +334,10 @@ export interface Snipe {
     Status: SnipeStatus;
     EndTimeUtc: UtcDateTimeText;
     EndTime?: LocalDateTimeText;
+    /** The bid group the snipe belongs to; none for a plain snipe. */
+    GroupId: number | null;
+    /** Lost without a bid because its bid group had won its items. */
+    Cancelled: boolean;
 }
 
 export interface SnipeRequest {
@@ -347,6 +351,8 @@ export interface SnipeRequest {
     BidEnhancement: number;
     Comment: string;
     ShipInsure: boolean;
+    /** The bid group to put the snipe in, or null for none; absent keeps the snipe's group. */
+    GroupId?: number | null;
 }
 
 export interface SnipeResult extends ApiResponse {
@@ -355,4 +361,31 @@ export interface SnipeResult extends ApiResponse {
 
 export interface SnipeListResult extends ApiResponse {
     snipes: Snipe[];
+}
+
+// Bid groups: snipes on several listings of which at most `WinLimit` are to be won.
+
+export interface BidGroup {
+    Id: number;
+    Name: string;
+    /** The number of items to win, 1 to 99. */
+    WinLimit: number;
+    WonCount: number;
+    ActiveCount: number;
+    SnipeCount: number;
+}
+
+export interface BidGroupRequest {
+    /** Present on update only. */
+    Id?: number;
+    Name: string;
+    WinLimit: number;
+}
+
+export interface BidGroupResult extends ApiResponse {
+    group: BidGroup;
+}
+
+export interface BidGroupListResult extends ApiResponse {
+    groups: BidGroup[];
 }

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BidlarkApi } from './BidlarkApi';
-import { SnipeStatus } from './BidlarkApiTypes';
+import { SnipeStatus, type BidGroup, type Snipe } from './BidlarkApiTypes';
 import { CacheBehavior } from './CacheBehavior';
 import { DataSource } from './DataSource';
 
 const MINUTE = 60 * 1000;
+
+function group(Id: number, Name: string, counts: Partial<BidGroup> = {}): BidGroup {
+    return { Id, Name, WinLimit: 1, WonCount: 0, ActiveCount: 2, SnipeCount: 2, ...counts };
+}
 
 function setUp() {
     const api = {
@@ -14,6 +18,7 @@ function setUp() {
         searchQuery: vi.fn(async (...args: unknown[]) =>
             ({ success: true, count: 25, items: [{ Id: `page-${String(args[2])}` }] })),
         getItemInfo: vi.fn(async () => ({ success: true, item: { Id: '123' } })),
+        getBidGroups: vi.fn(async () => ({ success: true, groups: [group(1, 'Camera'), group(2, 'Lens')] })),
     };
     return { api, dataSource: new DataSource(api as unknown as BidlarkApi) };
 }
@@ -140,5 +145,66 @@ describe('DataSource', () => {
         dataSource.clear();
         expect(dataSource).toMatchObject({ detail: item, searchSort: 'MetaNewSort', searchResults: null, searchTerms: null,
             searchId: 0, searchPage: null, searchTotal: null, watches: null, activeSnipes: null });
+    });
+
+    describe('bid groups', () => {
+        it('are cached like the snipe lists, and a refused refresh keeps the held list', async () => {
+            const { api, dataSource } = setUp();
+            const held = await dataSource.retrieveBidGroups();
+            vi.advanceTimersByTime(10 * MINUTE);
+            expect(await dataSource.retrieveBidGroups(CacheBehavior.Default)).toBe(held);
+            expect(api.getBidGroups).toHaveBeenCalledTimes(1);
+            vi.advanceTimersByTime(1000);
+            const refused = { success: false, groups: [] };
+            api.getBidGroups.mockResolvedValueOnce(refused as never);
+            await expect(dataSource.retrieveBidGroups()).rejects.toBe(refused);
+            expect(dataSource.bidGroups).toBe(held);
+            expect(await dataSource.retrieveBidGroups(CacheBehavior.AllowStale)).toBe(held);
+            dataSource.clear();
+            expect(dataSource.bidGroups).toBeNull();
+        });
+
+        it('take a saved group in name order, and fetch the snipes anew once a group has won its items', async () => {
+            const { dataSource } = setUp();
+            const groups = await dataSource.retrieveBidGroups();
+            await dataSource.retrieveSnipes(SnipeStatus.Active);
+            dataSource.bidGroupSaved(group(3, 'binoculars'));
+            dataSource.bidGroupSaved(group(2, 'Aperture'));
+            expect(groups.map((each) => each.Name)).toEqual(['Aperture', 'binoculars', 'Camera']);
+            expect(dataSource.activeSnipes).not.toBeNull();
+
+            dataSource.bidGroupSaved(group(1, 'Camera', { WonCount: 1 }));
+            expect(dataSource.activeSnipes).toBeNull();
+        });
+
+        it('drop the snipe lists held from before a refresh that finds a group\'s snipes moved on', async () => {
+            const { api, dataSource } = setUp();
+            await dataSource.retrieveBidGroups();
+            await dataSource.retrieveSnipes(SnipeStatus.Active);
+            await dataSource.retrieveBidGroups(CacheBehavior.InvalidateCache);
+            expect(dataSource.activeSnipes).not.toBeNull();
+
+            vi.advanceTimersByTime(1000);
+            api.getBidGroups.mockResolvedValueOnce({ success: true, groups: [group(1, 'Camera', { WonCount: 1, ActiveCount: 0 })] });
+            await dataSource.retrieveBidGroups(CacheBehavior.InvalidateCache);
+            expect(dataSource.activeSnipes).toBeNull();
+        });
+
+        it('keep counts and snipes in step with snipe saves and a deleted group', async () => {
+            const { api, dataSource } = setUp();
+            const inGroup = { Id: 1, GroupId: 1 } as Snipe;
+            api.getSnipeList.mockResolvedValueOnce({ success: true, snipes: [inGroup, { Id: 2, GroupId: 2 } as Snipe] });
+            await dataSource.retrieveSnipes(SnipeStatus.Active);
+            const groups = await dataSource.retrieveBidGroups();
+
+            dataSource.snipeGroupChanged(1, 2);
+            dataSource.snipeGroupChanged(null, 1);
+            dataSource.snipeGroupChanged(2, 2);
+            expect(groups.map((each) => [each.ActiveCount, each.SnipeCount])).toEqual([[2, 2], [3, 3]]);
+
+            dataSource.bidGroupDeleted(1);
+            expect(groups.map((each) => each.Id)).toEqual([2]);
+            expect(dataSource.activeSnipes?.map((snipe) => snipe.GroupId)).toEqual([null, 2]);
+        });
     });
 });

@@ -1,7 +1,7 @@
 import { collaborators } from '../core/collaborators';
 import { Exception } from '../core/Exception';
 import type { BidlarkApi } from './BidlarkApi';
-import { SnipeStatus, type ApiResponse, type Country, type DealItem, type Item, type SavedSearch, type SearchItem,
+import { SnipeStatus, type ApiResponse, type BidGroup, type Country, type DealItem, type Item, type SavedSearch, type SearchItem,
     type Snipe, type Watch, type Win } from './BidlarkApiTypes';
 import { CacheBehavior } from './CacheBehavior';
 import { CacheEntry } from './CacheEntry';
@@ -39,6 +39,7 @@ export class DataSource {
     private _countries: Country[] | null = null;
     /** Counts the result lists begun; a page of an earlier one is no longer part of what the cache holds. */
     private searchNumber = 0;
+    private bidGroupsEntry: CacheEntry<BidGroup[]> | null = null;
 
     constructor(private readonly api: BidlarkApi) {}
 
@@ -55,6 +56,7 @@ export class DataSource {
     get lostSnipes(): Snipe[] | null { return this.snipesOf(SnipeStatus.Lost); }
     get savedSearches(): SavedSearch[] | null { return this._savedSearches; }
     get countries(): Country[] | null { return this._countries; }
+    get bidGroups(): BidGroup[] | null { return this.bidGroupsEntry?.item ?? null; }
 
     /**
      * Page 1 and a replacing page begin a new list of results; a later page is appended to the
@@ -154,6 +156,68 @@ export class DataSource {
         this.snipesEntries.clear();
     }
 
+    /** The bid groups, by name; cached like the snipe lists. */
+    async retrieveBidGroups(behavior?: CacheBehavior | null): Promise<BidGroup[]> {
+        const cached = usableItem(this.bidGroupsEntry, behavior);
+        if (cached) {
+            return cached;
+        }
+        const asked = Date.now();
+        const groups = listOf(successful(await this.api.getBidGroups()).groups);
+        // Groups whose snipes have moved on (won, lost, cancelled) mean the snipe lists held from before are stale.
+        if (this.bidGroups && snipesHaveMoved(this.bidGroups, groups)) {
+            this.dropSnipesFetchedBefore(asked);
+        }
+        this.bidGroupsEntry = new CacheEntry(groups, CACHE_LIFESPAN_MS);
+        return groups;
+    }
+
+    clearBidGroups(): void {
+        this.bidGroupsEntry = null;
+    }
+
+    /**
+     * A group the service saved takes its place in the held list, in name order. A limit it has won
+     * cancelled the group's waiting snipes there, so the snipe lists are fetched anew.
+     */
+    bidGroupSaved(group: BidGroup): void {
+        const groups = this.bidGroups;
+        if (groups) {
+            const index = groups.findIndex((each) => each.Id === group.Id);
+            groups.splice(index >= 0 ? index : groups.length, index >= 0 ? 1 : 0, group);
+            groups.sort((a, b) => a.Name.localeCompare(b.Name, undefined, { sensitivity: 'base' }) || a.Id - b.Id);
+        }
+        if (group.WonCount >= group.WinLimit) {
+            this.dropSnipesFetchedBefore(Date.now() + 1);
+        }
+    }
+
+    /** A deleted group leaves the held list, and its snipes stay, outside any group. */
+    bidGroupDeleted(groupId: number): void {
+        const groups = this.bidGroups;
+        const index = groups?.findIndex((group) => group.Id === groupId) ?? -1;
+        if (groups && index >= 0) {
+            groups.splice(index, 1);
+        }
+        for (const entry of this.snipesEntries.values()) {
+            entry.item.filter((snipe) => snipe.GroupId === groupId).forEach((snipe) => { snipe.GroupId = null; });
+        }
+    }
+
+    /** An active snipe saved into a group (or out of one) moves between the held groups' counts. */
+    snipeGroupChanged(previousGroupId: number | null, groupId: number | null): void {
+        if (previousGroupId === groupId) {
+            return;
+        }
+        for (const [id, change] of [[previousGroupId, -1], [groupId, 1]] as const) {
+            const group = this.bidGroups?.find((each) => each.Id === id);
+            if (group) {
+                group.ActiveCount += change;
+                group.SnipeCount += change;
+            }
+        }
+    }
+
     async retrieveSavedSearches(): Promise<SavedSearch[]> {
         this._savedSearches = successful(await this.api.getSavedSearches()).searches;
         return this._savedSearches;
@@ -184,6 +248,7 @@ export class DataSource {
         this.snipesEntries.clear();
         this._savedSearches = null;
         this._countries = null;
+        this.bidGroupsEntry = null;
     }
 
     private beginSearchResults(): number {
@@ -196,6 +261,14 @@ export class DataSource {
         const watches = listOf(body.watches);
         this.watchesEntry = new CacheEntry(watches, CACHE_LIFESPAN_MS);
         return watches;
+    }
+
+    private dropSnipesFetchedBefore(time: number): void {
+        for (const [status, entry] of [...this.snipesEntries]) {
+            if (entry.createdAt.getTime() < time) {
+                this.snipesEntries.delete(status);
+            }
+        }
     }
 
     private snipesOf(status: SnipeStatus): Snipe[] | null {
@@ -225,6 +298,13 @@ function successful<T extends ApiResponse>(body: T): T {
  */
 function listOf<T>(list: T[] | null | undefined): T[] {
     return Array.isArray(list) ? list : [];
+}
+
+function snipesHaveMoved(held: readonly BidGroup[], fetched: readonly BidGroup[]): boolean {
+    return fetched.some((group) => {
+        const before = held.find((each) => each.Id === group.Id);
+        return before !== undefined && (before.WonCount !== group.WonCount || before.ActiveCount !== group.ActiveCount);
+    });
 }
 
 function isSnipeStatus(value: unknown): value is SnipeStatus {

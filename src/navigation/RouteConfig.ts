@@ -54,6 +54,9 @@ function stateRoute(state: StateDefinition): RouteRecordRaw {
         name: state.name,
         component: stateTemplate(state),
         meta: { tab: state.tab, parentStateName: state.parentStateName, template: state.template },
+        // A URL that another state's extends by a parameter ("/snipe/groups", "/snipe/groups/:id") matches
+        // only itself; otherwise the other state's optional parameter would claim it.
+        strict: STATES.some((other) => other.url.startsWith(`${state.url}/:`)),
     };
 }
 

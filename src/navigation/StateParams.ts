@@ -16,6 +16,10 @@ export interface MoreListParams {
     openEbayTokenModal: boolean;
 }
 
+export interface BidGroupParams {
+    id: string | number | null;
+}
+
 export interface DevLogDetailParams {
     id: string;
 }
@@ -23,3 +27,4 @@ export interface DevLogDetailParams {
 export const DETAIL_PARAMS: Readonly<DetailParams> = Object.freeze({ id: null, openEditSnipeModal: false });
 export const SEARCH_EDIT_PARAMS: Readonly<SearchEditParams> = Object.freeze({ id: null, keywords: null });
 export const MORE_LIST_PARAMS: Readonly<MoreListParams> = Object.freeze({ openEbayTokenModal: false });
+export const BID_GROUP_PARAMS: Readonly<BidGroupParams> = Object.freeze({ id: null });

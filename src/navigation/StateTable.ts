@@ -1,4 +1,4 @@
-import { DETAIL_PARAMS, MORE_LIST_PARAMS, SEARCH_EDIT_PARAMS } from './StateParams';
+import { BID_GROUP_PARAMS, DETAIL_PARAMS, MORE_LIST_PARAMS, SEARCH_EDIT_PARAMS } from './StateParams';
 
 /** One navigation state of the app: a screen, its URL fragment under "/app", its tab and its parameters. */
 export interface StateDefinition {
@@ -41,6 +41,10 @@ export const STATES: readonly StateDefinition[] = [
     { name: 'app.snipe-list', url: '/snipe/list', tab: 4, template: 'Views/Snipe-List/Snipe-List' },
     { name: 'app.snipe-detail', url: '/snipe/detail/:id', tab: 4, template: 'Views/Detail/Detail',
         params: DETAIL_PARAMS, parentStateName: 'app.snipe-list' },
+    { name: 'app.bid-groups', url: '/snipe/groups', tab: 4, template: 'Views/Bid-Groups/Bid-Groups',
+        parentStateName: 'app.snipe-list' },
+    { name: 'app.bid-group', url: '/snipe/groups/:id', tab: 4, template: 'Views/Bid-Group/Bid-Group',
+        params: BID_GROUP_PARAMS, parentStateName: 'app.snipe-list' },
     { name: 'app.more-list', url: '/more/list', tab: 5, template: 'Views/More/More-List/More-List', params: MORE_LIST_PARAMS },
     more('app.account-information', '/more/account/information', 'Views/More/Account-Information/Account-Information'),
     more('app.account-preferences', '/more/account/preferences', 'Views/More/Account-Preferences/Account-Preferences'),

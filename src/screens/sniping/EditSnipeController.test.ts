@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BidlarkApi } from '../../api/BidlarkApi';
-import { MessageLevel, SnipeStatus, type Snipe, type SnipeResult } from '../../api/BidlarkApiTypes';
+import { MessageLevel, SnipeStatus, type BidGroup, type Snipe, type SnipeResult } from '../../api/BidlarkApiTypes';
 import type { DataSource } from '../../api/DataSource';
 import type { Preferences } from '../../core/Preferences';
 import type { ModalInstance } from '../../navigation/ModalInstance';
@@ -17,9 +17,11 @@ function snipe(fields: Partial<Snipe> = {}): Snipe {
     return {
         Id: 7, Item: '110000000001', Title: 'Brass telescope', Thumbnail: '', Currency: '$', CurrentPrice: 10, MaxBid: 1234.5,
         NumBids: 1, BidEnhancement: 3, Delay: 8, Comment: 'birthday', ShippingInsuranceID: 0, Status: 1,
-        EndTimeUtc: '2026-12-24T20:10:47', ...fields,
+        EndTimeUtc: '2026-12-24T20:10:47', GroupId: null, Cancelled: false, ...fields,
     };
 }
+
+const CAMERA: BidGroup = { Id: 4, Name: 'Camera', WinLimit: 2, WonCount: 0, ActiveCount: 1, SnipeCount: 1 };
 
 function answer(fields: Partial<SnipeResult> = {}): SnipeResult {
     return { success: true, authorized: true, message: { Level: MessageLevel.None, MessageContent: '' }, snipe: snipe(), ...fields };
@@ -27,14 +29,16 @@ function answer(fields: Partial<SnipeResult> = {}): SnipeResult {
 
 function setUp(model: EditSnipeModel = {}, preferences: Partial<Preferences> = {}) {
     const { context, eventBus } = screenTestBed();
-    const ui = { showInfoSnackbar: vi.fn(), showSuccessSnackbar: vi.fn(), showErrorSnackbar: vi.fn() };
+    const ui = { showInfoSnackbar: vi.fn(), showSuccessSnackbar: vi.fn(), showErrorSnackbar: vi.fn(),
+        showDialog: vi.fn(async (): Promise<unknown> => undefined) };
     const api = {
         getSnipeInfo: vi.fn(async () => answer()),
         createSnipe: vi.fn(async () => answer({ snipe: snipe({ Id: 8, EndTime: undefined }) })),
         updateSnipe: vi.fn(async () => answer()),
         getLocalEndTime: vi.fn(() => '12/24/2026 8:10:47 PM'),
     };
-    const dataSource = { activeSnipes: null as Snipe[] | null, wonSnipes: null as Snipe[] | null, lostSnipes: null as Snipe[] | null };
+    const dataSource = { activeSnipes: null as Snipe[] | null, wonSnipes: null as Snipe[] | null, lostSnipes: null as Snipe[] | null,
+        snipeGroupChanged: vi.fn(), retrieveBidGroups: vi.fn(async (): Promise<BidGroup[]> => [CAMERA]) };
     const tracker = { track: vi.fn() };
     const plugins = { keyboard: { hide: vi.fn(async () => undefined) } };
     const dialog = new EditSnipeController(context(), stub<Plugins>(plugins),
@@ -139,7 +143,7 @@ describe('saving a snipe', () => {
         await dialog.addSnipe_click();
 
         expect(api.createSnipe).toHaveBeenCalledWith({ Item: '5', MaxBid: '12.34', Delay: 5, Title: 'Lamp', BidEnhancement: 4,
-            ShipInsure: false });
+            ShipInsure: false, GroupId: null });
         expect(tracker.track).toHaveBeenCalledWith(expect.objectContaining({ action: 'Add' }));
         expect(ui.showSuccessSnackbar).toHaveBeenCalledWith('Snipe added!');
         expect(cached.map((each) => each.Id)).toEqual([7, 8]);
@@ -231,5 +235,49 @@ describe('saving a snipe', () => {
         dialog.cancel_click();
         expect(modal.hide).toHaveBeenCalled();
         expect(modal.result).toBeUndefined();
+    });
+});
+
+describe('the bid group choice', () => {
+    it('starts on "None" for a new snipe, offers the groups as "Name (win N)", and sends the choice', async () => {
+        const { dialog, viewModel, api, dataSource } = setUp({ itemNumber: '5' });
+        await vi.waitFor(() => expect(viewModel.bidGroups).toEqual([CAMERA]));
+        expect(viewModel.bidGroup).toBe('0');
+        expect(dialog.groupChoice.label(CAMERA)).toBe('Camera (win 2)');
+        await dialog.groupChoice.change('4');
+        api.createSnipe.mockResolvedValueOnce(answer({ snipe: snipe({ Id: 8, GroupId: 4 }) }));
+        Object.assign(viewModel, { maximumBid: '12' });
+        await dialog.addSnipe_click();
+        expect(api.createSnipe).toHaveBeenCalledWith(expect.objectContaining({ GroupId: 4 }));
+        expect(dataSource.snipeGroupChanged).toHaveBeenCalledWith(null, 4);
+    });
+
+    it('shows the group of a snipe being updated, and moves it out of the group with "None"', async () => {
+        const { dialog, viewModel, api, dataSource } = setUp({ id: 7 });
+        api.getSnipeInfo.mockResolvedValueOnce(answer({ snipe: snipe({ GroupId: 4 }) }));
+        await dialog.LoadSnipe(7);
+        expect(viewModel.bidGroup).toBe('4');
+        const cached = snipe({ GroupId: 4 });
+        dataSource.activeSnipes = [cached];
+        await dialog.groupChoice.change('0');
+        api.updateSnipe.mockResolvedValueOnce(answer({ snipe: snipe({ GroupId: null }) }));
+        await dialog.addSnipe_click();
+        expect(api.updateSnipe).toHaveBeenCalledWith(expect.objectContaining({ Id: 7, GroupId: null }));
+        expect(cached.GroupId).toBeNull();
+        expect(dataSource.snipeGroupChanged).toHaveBeenCalledWith(4, null);
+    });
+
+    it.each([
+        ['chooses the group the editor saved', { ...CAMERA, Id: 9, Name: 'Lens' }, '9'],
+        ['goes back to the earlier choice when the editor is cancelled', undefined, '4'],
+    ])('"New Bid Group..." opens the group editor and %s', async (_case, saved, chosen) => {
+        const { dialog, viewModel, ui } = setUp({ itemNumber: '5' });
+        await vi.waitFor(() => expect(viewModel.bidGroups).toHaveLength(1));
+        await dialog.groupChoice.change('4');
+        ui.showDialog.mockResolvedValueOnce(saved);
+        await dialog.groupChoice.change('new');
+        expect(ui.showDialog).toHaveBeenCalledWith('BidGroupEditController', expect.anything());
+        expect(viewModel.bidGroup).toBe(chosen);
+        expect(viewModel.bidGroups.map((group) => group.Id)).toEqual(saved ? [4, 9] : [4]);
     });
 });

@@ -13,7 +13,8 @@ import type { UI } from '../../services/UI';
 import { AMOUNT_PATTERN } from '../../services/directives/NumberInput';
 import { LEAD_TIME_NOT_WHOLE_SECONDS, readLeadTime } from '../../sniping/LeadTime';
 import type { EditSnipeModel } from './EditSnipeModel';
-import { EditSnipeViewModel } from './EditSnipeViewModel';
+import { EditSnipeViewModel, NO_BID_GROUP } from './EditSnipeViewModel';
+import { BidGroupChoice } from './BidGroupChoice';
 import { roundToCent } from './PriceFilter';
 
 
@@ -35,7 +36,13 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
         private readonly tracker: Tracker,
     ) {
         super(context, EditSnipeViewModel, EditSnipeController.ID);
+        this.groupChoice = new BidGroupChoice(this.viewModel, ui, dataSource);
     }
+
+    /** The "Bid Group" choice: the groups offered, and "New Bid Group..." that makes one. */
+    readonly groupChoice: BidGroupChoice;
+    /** The group of the snipe as loaded, so that a save moves it between the groups' counts. */
+    private loadedGroupId: number | null = null;
 
     override dialog_shown(): void {
         const model = (this.getData() ?? {}) as EditSnipeModel;
@@ -43,6 +50,7 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
         viewModel.manualEntry = false;
         viewModel.showAddShippingInsurance = this.preferences.showAddShippingInsurance;
         viewModel.showAddComment = this.preferences.showAddComment;
+        void this.groupChoice.load();
         if (model.id) {
             viewModel.id = model.id;
             void this.LoadSnipe(model.id);
@@ -77,6 +85,8 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
         viewModel.currentPrice = snipe.CurrentPrice;
         viewModel.bidEnhancement = String(snipe.BidEnhancement);
         viewModel.addShippingInsurance = snipe.ShippingInsuranceID >= 0;
+        this.loadedGroupId = snipe.GroupId ?? null;
+        viewModel.bidGroup = snipe.GroupId ? String(snipe.GroupId) : NO_BID_GROUP;
     }
 
     async addSnipe_click(): Promise<void> {
@@ -99,6 +109,7 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
         this.ui.showSuccessSnackbar('Snipe added!');
         if (answer.snipe) {
             this.dataSource.activeSnipes?.push(this.withLocalEndTime(answer.snipe));
+            this.dataSource.snipeGroupChanged(null, answer.snipe.GroupId ?? null);
         }
         this.close(answer);
     }
@@ -122,6 +133,10 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
             cached.CurrentPrice = saved.CurrentPrice;
             cached.MaxBid = saved.MaxBid;
             cached.NumBids = saved.NumBids;
+            cached.GroupId = saved.GroupId;
+        }
+        if (saved) {
+            this.dataSource.snipeGroupChanged(this.loadedGroupId, saved.GroupId ?? null);
         }
         this.close(answer);
     }
@@ -161,6 +176,7 @@ export class EditSnipeController extends BaseDialogController<EditSnipeViewModel
             Delay: readLeadTime(viewModel.leadTime).seconds as number,
             BidEnhancement: Number.parseInt(viewModel.bidEnhancement, 10),
             ShipInsure: viewModel.addShippingInsurance,
+            GroupId: viewModel.bidGroup === NO_BID_GROUP ? null : Number(viewModel.bidGroup),
         };
         // A typed item number has no title, and a comment never set is not sent: the service keeps its own.
         if (!viewModel.manualEntry && viewModel.title !== undefined) {

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SnipeStatus, type Snipe } from '../../api/BidlarkApiTypes';
+import { SnipeStatus, type BidGroup, type Snipe } from '../../api/BidlarkApiTypes';
 import { CacheBehavior } from '../../api/CacheBehavior';
 import type { DataSource } from '../../api/DataSource';
 import { Events } from '../../core/Events';
 import type { Logger } from '../../core/Logger';
 import { SortDirection } from '../../core/SortDirection';
+import { Utilities } from '../../core/Utilities';
 import { SCREEN_VIEW_INFO, screenTestBed } from '../../navigation/testing/screenTestBed';
 import { stub } from '../../navigation/testing/stub';
 import type { Tracker } from '../../services/Tracker';
@@ -18,16 +19,19 @@ function snipe(Id: number, EndTime: string): Snipe {
     return { Id, Item: String(Id), EndTime } as Snipe;
 }
 
+const FILM_CAMERA: BidGroup = { Id: 4, Name: 'Film camera', WinLimit: 1, WonCount: 1, ActiveCount: 1, SnipeCount: 3 };
 const EARLY = '12/24/2026 9:00:00 AM';
 const LATE = '12/24/2026 9:00:00 PM';
 
 function setUp() {
-    const { context, navigator } = screenTestBed();
+    const { context, navigator, registry } = screenTestBed();
+    registry.registerValue('Utilities', new Utilities(registry));
     const screen = context();
     const refreshComplete = vi.fn();
     screen.on(Events.SCROLL_REFRESH_COMPLETE, refreshComplete);
     const dataSource = { retrieveSnipes: vi.fn(async (_status: SnipeStatus, _behavior: CacheBehavior) =>
-        [snipe(1, LATE), snipe(2, EARLY), snipe(3, LATE)]) };
+        [snipe(1, LATE), snipe(2, EARLY), snipe(3, LATE)]),
+    retrieveBidGroups: vi.fn(async (_behavior: CacheBehavior): Promise<BidGroup[]> => [FILM_CAMERA]) };
     const countDown = { initializeCountDown: vi.fn(() => vi.fn()), clearCountDown: vi.fn(), listShown: vi.fn() };
     const logger = { warn: vi.fn() };
     const tracker = { track: vi.fn() };
@@ -181,5 +185,38 @@ describe('the snipe list', () => {
         expect(countDown.initializeCountDown).not.toHaveBeenCalled();
         expect(logger.warn).toHaveBeenCalledWith('SnipeListController', 'initializeCountDown',
             'Unable to initialize count down; unknown snipe status.', { status: 9 });
+    });
+});
+
+describe('bid group lines', () => {
+    const inGroup = (fields: Partial<Snipe>) => ({ ...snipe(9, EARLY), GroupId: 4, Cancelled: false, ...fields }) as Snipe;
+
+    it.each([
+        ['an active snipe of a group', { Status: SnipeStatus.Active }, 'Group: Film camera (won 1 of 1)'],
+        ['a snipe its group cancelled', { Status: SnipeStatus.Lost, Cancelled: true }, 'Cancelled: Film camera won 1 of 1'],
+        ['a lost snipe of a group, not cancelled', { Status: SnipeStatus.Lost }, null],
+        ['a won snipe of a group', { Status: SnipeStatus.Won }, null],
+        ['a snipe of a group not known', { Status: SnipeStatus.Active, GroupId: 99 }, null],
+        ['a plain snipe', { Status: SnipeStatus.Active, GroupId: null }, null],
+    ])('%s: %s', async (_case, fields, line) => {
+        const { controller } = setUp();
+        await controller.refresh();
+        expect(controller.groupLine(inGroup(fields))).toBe(line);
+    });
+
+    it('come with the list under the same cache rule, and a failed group load costs only the lines', async () => {
+        const { controller, viewModel, dataSource } = setUp();
+        await controller.refresh(true);
+        expect(dataSource.retrieveBidGroups).toHaveBeenCalledWith(CacheBehavior.InvalidateCache);
+        dataSource.retrieveBidGroups.mockRejectedValueOnce({ status: 500 });
+        await controller.refresh();
+        expect(viewModel).toMatchObject({ showError: false, bidGroups: [FILM_CAMERA] });
+        expect(ids(viewModel.snipes)).toEqual([2, 1, 3]);
+    });
+
+    it('the toolbar button opens the groups screen', () => {
+        const { controller, navigator } = setUp();
+        controller.bidGroups_click();
+        expect(navigator.performNavigation).toHaveBeenCalledWith({ stateName: 'app.bid-groups', stateParam: null });
     });
 });

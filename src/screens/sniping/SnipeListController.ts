@@ -16,6 +16,7 @@ import type { CountDownUtilities } from '../../sniping/CountDownUtilities';
 import { EditSnipeController } from './EditSnipeController';
 import type { EditSnipeModel } from './EditSnipeModel';
 import { BaseEndTimeListController } from './BaseEndTimeListController';
+import { bidGroupLine } from './BidGroupLines';
 import { sortByEndTime } from '../../sniping/LocalEndTime';
 import { SnipeListFilterController, type SnipeListFilterViewModel } from './SnipeListFilterController';
 import { SnipeListViewModel } from './SnipeListViewModel';
@@ -92,6 +93,15 @@ export class SnipeListController extends BaseEndTimeListController<SnipeListView
         }
     }
 
+    bidGroups_click(): void {
+        this._Navigator.performNavigation({ stateName: 'app.bid-groups', stateParam: null });
+    }
+
+    /** The row's line about its bid group, or none. */
+    groupLine(snipe: Snipe): string | null {
+        return bidGroupLine(snipe, this.viewModel.bidGroups, this._Utilities);
+    }
+
     snipe_click(snipe: Snipe): void {
         this._Navigator.performNavigation({ stateName: 'app.snipe-detail', stateParam: { id: snipe.Item } });
     }
@@ -111,7 +121,12 @@ export class SnipeListController extends BaseEndTimeListController<SnipeListView
         const status = viewModel.status;
         const behavior = force ? CacheBehavior.InvalidateCache : CacheBehavior.Default;
 
-        const { error, data } = await on(this.dataSource.retrieveSnipes(status, behavior));
+        const [{ error, data }, groups] = await Promise.all([
+            on(this.dataSource.retrieveSnipes(status, behavior)),
+            on(this.dataSource.retrieveBidGroups(behavior)),
+        ]);
+        // Without the groups the rows only go without their group lines.
+        viewModel.bidGroups = groups.data ?? viewModel.bidGroups;
         viewModel.showSpinner = false;
         viewModel.isRefreshing = false;
         this.context.broadcast(Events.SCROLL_REFRESH_COMPLETE);

@@ -1,4 +1,4 @@
-import { SnipeStatus, type Snipe } from '../../api/BidlarkApiTypes';
+import { SnipeStatus, type BidGroup, type Snipe } from '../../api/BidlarkApiTypes';
 
 export class SnipeListViewModel {
     /** The segment shown. */
@@ -7,6 +7,8 @@ export class SnipeListViewModel {
     sortByEndingSoonest = true;
     /** The rows shown, in display order: the cache's records, in a list of the screen's own. */
     snipes: Snipe[] | null = null;
+    /** The bid groups the rows name. */
+    bidGroups: BidGroup[] | null = null;
     showSpinner = false;
     showError = false;
     isRefreshing = false;
