@@ -157,6 +157,16 @@ function installErrorHandlers(app: FastifyInstance): void {
     });
 }
 
+// The service worker and the page that loads it are asked for anew on every visit, so that a new
+// version of the app is found as soon as it is served.
+const APP_ENTRY_FILES = /(^|[\\/])(sw\.js|index\.html|manifest\.webmanifest)$/;
+
+function revalidateAppEntry(reply: { setHeader(name: string, value: string): unknown }, path: string): void {
+    if (APP_ENTRY_FILES.test(path)) {
+        reply.setHeader('cache-control', 'no-cache');
+    }
+}
+
 async function serveApp(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
     const root = staticDir ? resolve(staticDir) : undefined;
     if (!root || !existsSync(root)) {
@@ -164,5 +174,5 @@ async function serveApp(app: FastifyInstance, staticDir: string | undefined): Pr
             '<!doctype html><title>Bidlark sandbox</title><p>The app is not built yet: run <code>npm run build</code>, then start the sandbox again.</p>'));
         return;
     }
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], setHeaders: revalidateAppEntry });
 }

@@ -6,7 +6,10 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
 import { Boot } from './core/Boot';
+import { Registry } from './core/Registry';
 import { Namespaces } from './Namespaces';
+import type { AppUpdates } from './services/AppUpdates';
 import Root from './Views/Root/Root.vue';
 
-void Boot.main(document.body, Root, Namespaces);
+const registry = new Registry();
+void Boot.main(document.body, Root, Namespaces, registry).then(() => registry.get<AppUpdates>('AppUpdates').start());

@@ -1,4 +1,5 @@
 import type { Namespace } from '../core/Namespace';
+import { AppUpdates } from './AppUpdates';
 import { IconPanelDirective } from './directives/IconPanelDirective';
 import { NumberInput } from './directives/NumberInput';
 import { OnLoadDirective } from './directives/OnLoadDirective';
@@ -7,7 +8,7 @@ import { Snackbar } from './Snackbar';
 import { UI } from './UI';
 
 export const UiNamespace: Namespace = {
-    Services: [Snackbar, UI],
+    Services: [Snackbar, UI, AppUpdates],
     Directives: [IconPanelDirective, NumberInput, OnLoadDirective, SelectOnClickDirective],
 };
 
@@ -15,5 +16,6 @@ declare module '../core/ServiceTypes' {
     interface ServiceTypes {
         Snackbar: Snackbar;
         UI: UI;
+        AppUpdates: AppUpdates;
     }
 }
