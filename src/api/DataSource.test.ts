@@ -3,6 +3,7 @@ import type { BidlarkApi } from './BidlarkApi';
 import { SnipeStatus } from './BidlarkApiTypes';
 import { CacheBehavior } from './CacheBehavior';
 import { DataSource } from './DataSource';
+import { loadWithoutKeeping } from './testing/loadWithoutKeeping';
 
 const MINUTE = 60 * 1000;
 
@@ -15,7 +16,7 @@ function setUp() {
             ({ success: true, count: 25, items: [{ Id: `page-${String(args[2])}` }] })),
         getItemInfo: vi.fn(async () => ({ success: true, item: { Id: '123' } })),
     };
-    return { api, dataSource: new DataSource(api as unknown as BidlarkApi) };
+    return { api, dataSource: new DataSource(api as unknown as BidlarkApi, loadWithoutKeeping) };
 }
 
 describe('DataSource', () => {

@@ -3,13 +3,14 @@ import type { Namespace } from '../core/Namespace';
 import type { ScreenContext } from './ScreenContext';
 import { Navigator } from './Navigator';
 import { PlaceholderController } from './PlaceholderController';
+import { ReloadWhenOnline } from './ReloadWhenOnline';
 import { RootController } from './RootController';
 import { RouteConfig } from './RouteConfig';
 import { RouterAdapter } from './RouterAdapter';
 import { ScreenLoadFailures } from './ScreenLoadFailures';
 
 export const NavigationNamespace: Namespace = {
-    Services: [RouterAdapter, ScreenLoadFailures, RouteConfig, Navigator],
+    Services: [RouterAdapter, ScreenLoadFailures, RouteConfig, Navigator, ReloadWhenOnline],
     Controllers: [RootController, PlaceholderController],
 };
 
@@ -19,6 +20,7 @@ declare module '../core/ServiceTypes' {
         RouteConfig: RouteConfig;
         ScreenLoadFailures: ScreenLoadFailures;
         Navigator: Navigator;
+        ReloadWhenOnline: ReloadWhenOnline;
         ScreenContext: ScreenContext;
     }
 }
