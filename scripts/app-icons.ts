@@ -3,8 +3,8 @@
 // splash screens (each replaced at the size the project already has).
 //
 //     npm run icons
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp, { type Sharp } from 'sharp';
 
@@ -14,6 +14,8 @@ const SOURCE = join(ROOT, 'resources', 'icon.svg');
 export const ICON_BACKGROUND = '#1f3a5f';
 /** A maskable icon keeps its picture inside the middle 80%, which every launcher's mask leaves whole. */
 const MASKABLE_SAFE_ZONE = 0.7;
+/** An adaptive icon's foreground is 108 units with its safe circle 66 units across. */
+const ADAPTIVE_FOREGROUND_SHARE = 0.6;
 /** A splash screen shows the icon at this share of its shorter side. */
 const SPLASH_ICON_SHARE = 0.3;
 
@@ -49,30 +51,51 @@ function pngsUnder(folder: string): string[] {
     });
 }
 
-/** Redraws a native picture from the source at its current size: an icon edge to edge, a splash framed. */
-async function redraw(path: string, isSplash: boolean): Promise<void> {
+/** The source image centred at a share of a transparent square: the layer that a launcher's mask cuts out. */
+async function centredIcon(side: number, share: number): Promise<Sharp> {
+    const picture = await icon(Math.round(side * share)).png().toBuffer();
+    return sharp({ create: { width: side, height: side, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
+        .composite([{ input: picture, gravity: 'centre' }]);
+}
+
+/**
+ * Redraws a native picture from the source at its current size. Android's adaptive icon is a
+ * foreground over the icon's background colour (set in its colour resource), its round icon the
+ * round source itself, its other icons and iOS's app icon full squares; splash screens frame the
+ * icon on its background.
+ */
+async function redraw(path: string): Promise<void> {
     const { width = 0, height = 0 } = await sharp(path).metadata();
-    const picture = isSplash || width !== height
-        ? await framedIcon(width, height, SPLASH_ICON_SHARE)
-        : await framedIcon(width, height, path.includes('foreground') ? MASKABLE_SAFE_ZONE * 0.66 : MASKABLE_SAFE_ZONE);
+    const name = basename(path);
+    const picture = name.includes('splash') ? await framedIcon(width, height, SPLASH_ICON_SHARE)
+        : name.includes('foreground') ? await centredIcon(width, ADAPTIVE_FOREGROUND_SHARE)
+            : name.includes('round') ? icon(width)
+                : await framedIcon(width, height, MASKABLE_SAFE_ZONE);
+    // Written through a buffer: sharp may not write the file it reads.
     const buffer = await picture.png().toBuffer();
     await sharp(buffer).toFile(path);
+}
+
+function setAdaptiveIconBackground(androidRes: string): void {
+    const resource = join(androidRes, 'values', 'ic_launcher_background.xml');
+    if (existsSync(resource)) {
+        writeFileSync(resource, readFileSync(resource, 'utf8').replace(/#[0-9A-Fa-f]{6}/, ICON_BACKGROUND.toUpperCase()));
+    }
 }
 
 async function writeNativeIcons(): Promise<number> {
     const androidRes = join(ROOT, 'android', 'app', 'src', 'main', 'res');
     const iosAssets = join(ROOT, 'ios', 'App', 'App', 'Assets.xcassets');
-    const icons = [...pngsUnder(androidRes).filter((path) => /mipmap-.*ic_launcher/.test(path)),
-        ...pngsUnder(join(iosAssets, 'AppIcon.appiconset'))];
-    const splashes = [...pngsUnder(androidRes).filter((path) => /drawable.*splash/.test(path)),
-        ...pngsUnder(join(iosAssets, 'Splash.imageset'))];
-    for (const path of icons) {
-        await redraw(path, false);
+    const pictures = [
+        ...pngsUnder(androidRes).filter((path) => /mipmap-.*ic_launcher|drawable.*splash/.test(path)),
+        ...pngsUnder(join(iosAssets, 'AppIcon.appiconset')),
+        ...pngsUnder(join(iosAssets, 'Splash.imageset')),
+    ];
+    for (const path of pictures) {
+        await redraw(path);
     }
-    for (const path of splashes) {
-        await redraw(path, true);
-    }
-    return icons.length + splashes.length;
+    setAdaptiveIconBackground(androidRes);
+    return pictures.length;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
