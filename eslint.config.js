@@ -4,7 +4,9 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
 export default tseslint.config(
-    { ignores: ['dist/**', 'dist-*/**', 'test-results-*/**', 'bench/.out/**', 'node_modules/**', '.data/**', 'test-results/**', 'playwright-report/**', 'src/config/*.generated.*'] },
+    { ignores: ['dist/**', 'dist-*/**', 'test-results-*/**', 'bench/.out/**', 'node_modules/**', '.data/**', 'test-results/**', 'playwright-report/**', 'src/config/*.generated.*',
+        // The native projects' copies of the built app.
+        'android/app/src/main/assets/**', 'ios/App/App/public/**'] },
     js.configs.recommended,
     ...tseslint.configs.recommended,
     ...vue.configs['flat/recommended'],

@@ -29,6 +29,9 @@ export default defineConfig({
                 '--disable-component-update', '--disable-sync'],
         },
         trace: 'retain-on-failure',
+        // The app's service worker would answer the page's requests before the tests' own routes see
+        // them; the tests of the installed app allow it in their own files.
+        serviceWorkers: 'block',
     },
     webServer: {
         command: 'node --import tsx sandbox/main.ts',

@@ -6,6 +6,7 @@ import {
     type SearchItem, type Snipe, type User, type Watch, type Win,
 } from '../src/api/BidlarkApiTypes';
 import { DataSource } from '../src/api/DataSource';
+import { loadWithoutKeeping } from '../src/api/testing/loadWithoutKeeping';
 import { HttpClient } from '../src/api/HttpClient';
 import { HttpInterceptor } from '../src/api/HttpInterceptor';
 import { EventBus } from '../src/core/EventBus';
@@ -147,6 +148,7 @@ beforeAll(async () => {
     registry.registerFactory(HttpInterceptor.ID, (lookup) => makeInterceptor(lookup as Registry), HttpInterceptor.inject);
     registry.registerService(BidlarkApi);
     registry.registerService(DataSource);
+    registry.registerValue('KeptLists', loadWithoutKeeping);
     registry.get<HttpInterceptor>(HttpInterceptor.ID).install();
 
     const bus = registry.get<EventBus>(EventBus.ID);

@@ -178,6 +178,8 @@ function installErrorHandlers(app: FastifyInstance): void {
     });
 }
 
+
+
 async function serveApp(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
     const root = staticDir ? resolve(staticDir) : undefined;
     if (!root || !existsSync(root)) {

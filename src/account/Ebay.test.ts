@@ -19,7 +19,7 @@ function setUp(options: { answer?: unknown; dialogResult?: unknown; native?: boo
     const preferences = { token: 'key/with+odd&chars', ebayTokenExpirationDate: undefined as string | undefined,
         isEbayTokenValid: false, isEbayTokenNull: false };
     const api = { getEbayTokenStatus: vi.fn(async () => {
-        if (options.answer instanceof Error) {
+        if (options.answer instanceof Error || (options.answer as { status?: number } | undefined)?.status === 0) {
             throw options.answer;
         }
         return options.answer ?? { success: true, response: LINKED };
@@ -110,6 +110,18 @@ describe('Ebay.ensureValidEbayToken', () => {
         expect(logger.error).toHaveBeenCalledWith('Ebay', 'ensureValidToken', 'Error fetching token status.', expect.anything());
         expect(ui.showDialog).toHaveBeenCalledWith('EbayTokenController', expect.objectContaining({ dialogData: { onboarding: false } }));
         expect(preferences.ebayTokenExpirationDate).toBe(LINKED.ExpireDate);
+    });
+
+    it('without a connection carries on with a usable stored link, and asks when the stored one is not', async () => {
+        const unanswered = { status: 0 };
+        const { ebay, preferences, ui } = setUp({ answer: unanswered, dialogResult: { tokenOk: true } });
+        Object.assign(preferences, { ebayTokenExpirationDate: LINKED.ExpireDate, isEbayTokenValid: true });
+        await ebay.ensureValidEbayToken(false, false);
+        expect(ui.showDialog).not.toHaveBeenCalled();
+
+        preferences.isEbayTokenValid = false;
+        await ebay.ensureValidEbayToken(false, false);
+        expect(ui.showDialog).toHaveBeenCalledOnce();
     });
 
     it('warns of a near expiry without waiting, and a tap on the bar opens the account details', async () => {

@@ -18,6 +18,7 @@ import { SnackbarLevel } from '../services/SnackbarLevel';
 import { SnackbarLocation } from '../services/SnackbarLocation';
 import { SnackbarOptions } from '../services/SnackbarOptions';
 import type { UI } from '../services/UI';
+import { isUnanswered } from '../services/Connectivity';
 import type { EbayTokenDialogModel } from './EbayTokenDialogModel';
 import type { EbayTokenDialogResultModel } from './EbayTokenDialogResultModel';
 
@@ -98,6 +99,8 @@ export class Ebay {
         let dialogNeeded = false;
         if (!fetched.error && fetched.data?.response) {
             this.storeTokenStatus(fetched.data.response);
+        } else if (isUnanswered(fetched.error) && this.isLinkUsable) {
+            // Without a connection the link cannot be checked; the status of the last check stands until it can.
         } else {
             this.logger.error(Ebay.ID, 'ensureValidToken', 'Error fetching token status.',
                 { result: fetched.data, error: fetched.error });
@@ -185,3 +188,4 @@ export class Ebay {
         return readUtcDateTime(this.preferences.ebayTokenExpirationDate);
     }
 }
+

@@ -3,6 +3,7 @@ import type { BidlarkApi } from './BidlarkApi';
 import { SnipeStatus, type BidGroup, type Snipe } from './BidlarkApiTypes';
 import { CacheBehavior } from './CacheBehavior';
 import { DataSource } from './DataSource';
+import { loadWithoutKeeping } from './testing/loadWithoutKeeping';
 
 const MINUTE = 60 * 1000;
 
@@ -20,7 +21,7 @@ function setUp() {
         getItemInfo: vi.fn(async () => ({ success: true, item: { Id: '123' } })),
         getBidGroups: vi.fn(async () => ({ success: true, groups: [group(1, 'Camera'), group(2, 'Lens')] })),
     };
-    return { api, dataSource: new DataSource(api as unknown as BidlarkApi) };
+    return { api, dataSource: new DataSource(api as unknown as BidlarkApi, loadWithoutKeeping) };
 }
 
 describe('DataSource', () => {

@@ -5,6 +5,7 @@ import { SnipeStatus, type ApiResponse, type BidGroup, type Country, type DealIt
     type Snipe, type Watch, type Win } from './BidlarkApiTypes';
 import { CacheBehavior } from './CacheBehavior';
 import { CacheEntry } from './CacheEntry';
+import type { KeptLists } from './KeptLists';
 
 const CACHE_LIFESPAN_MS = 10 * 60 * 1000;
 
@@ -17,7 +18,7 @@ const CACHE_LIFESPAN_MS = 10 * 60 * 1000;
  */
 export class DataSource {
     static readonly ID = 'DataSource';
-    static readonly inject: readonly string[] = collaborators<typeof DataSource>()('BidlarkApi');
+    static readonly inject: readonly string[] = collaborators<typeof DataSource>()('BidlarkApi', 'KeptLists');
 
     /** The page size of the snipe lists, and the most watches and search results the screens show. */
     static readonly MAX_LIST_ITEM_COUNT = 100;
@@ -41,7 +42,11 @@ export class DataSource {
     private searchNumber = 0;
     private bidGroupsEntry: CacheEntry<BidGroup[]> | null = null;
 
-    constructor(private readonly api: BidlarkApi) {}
+    constructor(
+        private readonly api: BidlarkApi,
+        /** The user's own lists load through it, so that they are there without a connection. */
+        private readonly keptLists: KeptLists,
+    ) {}
 
     get searchResults(): SearchItem[] | null { return this._searchResults; }
     get searchTerms(): string | null { return this._searchTerms; }
@@ -146,8 +151,8 @@ export class DataSource {
         if (cached) {
             return cached;
         }
-        const body = successful(await this.api.getSnipeList(1, DataSource.MAX_LIST_ITEM_COUNT, status));
-        const snipes = listOf(body.snipes);
+        const snipes = await this.keptLists.load(`snipes-${status}`, async () =>
+            listOf(successful(await this.api.getSnipeList(1, DataSource.MAX_LIST_ITEM_COUNT, status)).snipes));
         this.snipesEntries.set(status, new CacheEntry(snipes, CACHE_LIFESPAN_MS));
         return snipes;
     }
@@ -219,7 +224,8 @@ export class DataSource {
     }
 
     async retrieveSavedSearches(): Promise<SavedSearch[]> {
-        this._savedSearches = successful(await this.api.getSavedSearches()).searches;
+        this._savedSearches = await this.keptLists.load('savedSearches',
+            async () => successful(await this.api.getSavedSearches()).searches);
         return this._savedSearches;
     }
 
@@ -257,8 +263,8 @@ export class DataSource {
     }
 
     private async fetchWatches(fromEbay: boolean): Promise<Watch[]> {
-        const body = successful(await this.api.getWatchList(fromEbay));
-        const watches = listOf(body.watches);
+        const watches = await this.keptLists.load('watches',
+            async () => listOf(successful(await this.api.getWatchList(fromEbay)).watches));
         this.watchesEntry = new CacheEntry(watches, CACHE_LIFESPAN_MS);
         return watches;
     }

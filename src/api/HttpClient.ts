@@ -32,6 +32,9 @@ export type RequestOptions = InternalAxiosRequestConfig;
 /** What the client yields, also on failure: the body, the status (0 when no response came), the headers and the request options. */
 export type HttpResponse<T = unknown> = AxiosResponse<T> & { config: RequestOptions };
 
+/** Gives the reason a request must not be sent at all, or nothing to let it go; it may adjust the request's options. */
+export type RequestGuard = (options: AxiosRequestConfig) => Error | undefined;
+
 /** The four stages every request and response passes through. */
 export interface RequestStages {
     request(options: RequestOptions): RequestOptions | Promise<RequestOptions>;
@@ -52,6 +55,7 @@ export class HttpClient {
 
     private instance: AxiosInstance | undefined;
     private stages: RequestStages | undefined;
+    private guard: RequestGuard | undefined;
 
     constructor(private readonly adapter?: AxiosAdapter) {}
 
@@ -60,7 +64,16 @@ export class HttpClient {
         this.stages = stages;
     }
 
-    request<T = unknown>(options: AxiosRequestConfig): Promise<HttpResponse<T>> {
+    /** Sets the check that every request passes before it starts; a refused one fails with the check's reason. */
+    checkBeforeSending(guard: RequestGuard): void {
+        this.guard = guard;
+    }
+
+    async request<T = unknown>(options: AxiosRequestConfig): Promise<HttpResponse<T>> {
+        const refusal = this.guard?.(options);
+        if (refusal) {
+            throw refusal;
+        }
         return this.axios().request<T, HttpResponse<T>>(options);
     }
 

@@ -3,13 +3,14 @@ import type { Namespace } from '../core/Namespace';
 import type { ScreenContext } from './ScreenContext';
 import { Navigator } from './Navigator';
 import { Overlays } from './Overlays';
+import { ReloadWhenOnline } from './ReloadWhenOnline';
 import { RootController } from './RootController';
 import { RouteConfig } from './RouteConfig';
 import { RouterAdapter } from './RouterAdapter';
 import { ScreenLoadFailures } from './ScreenLoadFailures';
 
 export const NavigationNamespace: Namespace = {
-    Services: [RouterAdapter, ScreenLoadFailures, RouteConfig, Navigator, Overlays],
+    Services: [RouterAdapter, ScreenLoadFailures, RouteConfig, Navigator, Overlays, ReloadWhenOnline],
     Controllers: [RootController],
 };
 
@@ -20,6 +21,7 @@ declare module '../core/ServiceTypes' {
         ScreenLoadFailures: ScreenLoadFailures;
         Navigator: Navigator;
         Overlays: Overlays;
+        ReloadWhenOnline: ReloadWhenOnline;
         ScreenContext: ScreenContext;
     }
 }

@@ -1,4 +1,5 @@
 import type { Namespace } from '../core/Namespace';
+import { Connectivity } from './Connectivity';
 import { FirebaseTracker } from './FirebaseTracker';
 import { MockPlatformApis } from './MockPlatformApis';
 import { Platform } from './Platform';
@@ -7,7 +8,7 @@ import { Tracker } from './Tracker';
 
 /** The device services: the platform facts, the plugin facade and its substitutes, analytics. */
 export const DeviceServicesNamespace: Namespace = {
-    Services: [Platform, Plugins, MockPlatformApis, Tracker, FirebaseTracker],
+    Services: [Platform, Plugins, MockPlatformApis, Tracker, FirebaseTracker, Connectivity],
 };
 
 declare module '../core/ServiceTypes' {
@@ -17,5 +18,6 @@ declare module '../core/ServiceTypes' {
         MockPlatformApis: MockPlatformApis;
         Tracker: Tracker;
         FirebaseTracker: FirebaseTracker;
+        Connectivity: Connectivity;
     }
 }

@@ -1,4 +1,5 @@
 import type { Namespace } from '../core/Namespace';
+import { AppUpdates } from './AppUpdates';
 import { IconPanelDirective } from './directives/IconPanelDirective';
 import { NumberInput } from './directives/NumberInput';
 import { OnLoadDirective } from './directives/OnLoadDirective';
@@ -9,7 +10,7 @@ import { UI } from './UI';
 import { UnlockScreen } from './UnlockScreen';
 
 export const UiNamespace: Namespace = {
-    Services: [Snackbar, UI, PinLock, UnlockScreen],
+    Services: [Snackbar, UI, PinLock, UnlockScreen, AppUpdates],
     Directives: [IconPanelDirective, NumberInput, OnLoadDirective, SelectOnClickDirective],
 };
 
@@ -19,5 +20,6 @@ declare module '../core/ServiceTypes' {
         UI: UI;
         PinLock: PinLock;
         UnlockScreen: UnlockScreen;
+        AppUpdates: AppUpdates;
     }
 }

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import type { BidlarkApi } from '../../../api/BidlarkApi';
 import type { SavedSearch } from '../../../api/BidlarkApiTypes';
 import { DataSource } from '../../../api/DataSource';
+import { loadWithoutKeeping } from '../../../api/testing/loadWithoutKeeping';
 
 export const NO_MESSAGE = { Level: 0, MessageContent: '' };
 
@@ -24,5 +25,5 @@ export function savedSearchApi(searches: SavedSearch[]) {
 
 /** A real cache over the given API double. */
 export function cacheOver(api: object): DataSource {
-    return new DataSource(api as unknown as BidlarkApi);
+    return new DataSource(api as unknown as BidlarkApi, loadWithoutKeeping);
 }
