@@ -3,7 +3,7 @@ import { CoreNamespace } from './core/CoreNamespace';
 import { DeviceNamespace } from './core/DeviceNamespace';
 import type { Namespace } from './core/Namespace';
 import { NavigationNamespace } from './navigation/NavigationNamespace';
-import { AccountNamespace } from './screens/account/AccountNamespace';
+import { AccountNamespace } from './account/AccountNamespace';
 import { ScreenControllersNamespace } from './screens/ScreenControllersNamespace';
 import { SnipingNamespace } from './screens/sniping/SnipingNamespace';
 import { SearchNamespace } from './screens/search/SearchNamespace';

@@ -5,7 +5,7 @@ import { Events } from '../core/Events';
 import { ViewEvents } from '../core/ViewEvents';
 import type { Preferences } from '../core/Preferences';
 import { Localization } from '../Localization';
-import type { Ebay } from '../screens/account/Ebay';
+import type { Ebay } from '../account/Ebay';
 import { DialogOptions } from '../services/DialogOptions';
 import type { UI } from '../services/UI';
 import { BaseController } from './BaseController';

@@ -24,7 +24,7 @@ const developer = (name: string, url: string, folder: string): StateDefinition =
     more(name, url, `Views/More/Developer/${folder}/${folder}`);
 
 export const STATES: readonly StateDefinition[] = [
-    { name: 'app.blank', url: '/blank', tab: 0, template: 'Views/Blank' },
+    { name: 'app.blank', url: '/blank', tab: 0, template: 'navigation/Blank' },
     { name: 'app.login', url: '/login', tab: 1, template: 'Views/Login/Login' },
     { name: 'app.search-query', url: '/search/query', tab: 2, template: 'Views/Search/Search-Query/Search-Query' },
     { name: 'app.search-list', url: '/search/list', tab: 2, template: 'Views/Search/Search-List/Search-List',

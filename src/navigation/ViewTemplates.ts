@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import Blank from '../Views/Blank.vue';
+import Blank from './Blank.vue';
 
 export type TemplateLoader = () => Promise<Component>;
 
@@ -7,8 +7,8 @@ export type TemplateLoader = () => Promise<Component>;
 // screen, which the router shows before the first navigation, are part of the first page, so the
 // router is ready without waiting for a fetch.
 const templates: Record<string, TemplateLoader> = {
-    ...import.meta.glob<Component>(['../Views/**/*.vue', '!../Views/Root/**', '!../Views/Blank.vue'], { import: 'default' }),
-    '../Views/Blank.vue': async () => Blank,
+    ...import.meta.glob<Component>(['../Views/**/*.vue', '!../Views/Root/**'], { import: 'default' }),
+    '../navigation/Blank.vue': async () => Blank,
 };
 
 /** The loader of a template given by its path under `src/` without extension ("Views/Login/Login"), if it exists. */

@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
 import type { UI } from '../../services/UI';
 import { AboutViewModel } from './AboutViewModel';
-import { WebSite } from './WebSite';
+import { WebSite } from '../../account/WebSite';
 
 /** The tenth tap on the logo since the screen began to enter switches the developer tools on. */
 const TAPS_TO_ENABLE_DEVELOPER_TOOLS = 10;

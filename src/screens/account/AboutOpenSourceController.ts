@@ -5,7 +5,7 @@ import { BaseController } from '../../navigation/BaseController';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
 import { AboutOpenSourceViewModel } from './AboutOpenSourceViewModel';
-import type { WebSite } from './WebSite';
+import type { WebSite } from '../../account/WebSite';
 
 /** Acknowledges the open-source packages inside this build, each leading to its licence. */
 export class AboutOpenSourceController extends BaseController<AboutOpenSourceViewModel> {

@@ -9,7 +9,7 @@ import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
 import { AccountInformationViewModel } from './AccountInformationViewModel';
 import { BaseAccountRecordController } from './BaseAccountRecordController';
-import { WebSite } from './WebSite';
+import { WebSite } from '../../account/WebSite';
 
 const ACCOUNT_DETAILS_NOTICE = 'If you would like to change your password or other account details not found here, '
     + `please visit ${WebSite.DISPLAY_NAME}.`;

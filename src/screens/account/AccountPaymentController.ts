@@ -12,8 +12,8 @@ import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
 import { AccountPaymentViewModel } from './AccountPaymentViewModel';
-import type { PayPal } from './PayPal';
-import { WebSite } from './WebSite';
+import type { PayPal } from '../../account/PayPal';
+import { WebSite } from '../../account/WebSite';
 
 const MIN_PAYMENT = 5;
 const MAX_PAYMENT = 25;

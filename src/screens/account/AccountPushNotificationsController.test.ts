@@ -6,7 +6,7 @@ import type { Platform } from '../../services/Platform';
 import type { Tracker } from '../../services/Tracker';
 import type { UI } from '../../services/UI';
 import { AccountPushNotificationsController } from './AccountPushNotificationsController';
-import type { PushNotifications } from './PushNotifications';
+import type { PushNotifications } from '../../account/PushNotifications';
 
 function setUp(platform: Partial<Platform>, failure?: Error) {
     const push = { registerDevice: vi.fn(async () => { if (failure) throw failure; }),

@@ -10,7 +10,7 @@ import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
 import { AccountPushNotificationsViewModel } from './AccountPushNotificationsViewModel';
-import type { PushNotifications } from './PushNotifications';
+import type { PushNotifications } from '../../account/PushNotifications';
 
 /** The Device Notifications screen: opting this device in to push notifications, or out. */
 export class AccountPushNotificationsController extends BaseController<AccountPushNotificationsViewModel> {

@@ -4,7 +4,7 @@ import { EmptyViewModel } from '../../navigation/EmptyViewModel';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
-import { WebSite } from './WebSite';
+import { WebSite } from '../../account/WebSite';
 
 const ACCOUNT_PAGE = '/AccountInfo.aspx';
 

@@ -8,7 +8,7 @@ import type { Platform } from '../../services/Platform';
 import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
-import { Ebay } from './Ebay';
+import { Ebay } from '../../account/Ebay';
 import { EbayTokenController } from './EbayTokenController';
 
 const VALID = { ExpireDate: '2027-12-01T12:00:00', IsValid: true, IsNull: false };

@@ -12,9 +12,9 @@ import type { Platform } from '../../services/Platform';
 import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
-import type { Ebay } from './Ebay';
-import type { EbayTokenDialogModel } from './EbayTokenDialogModel';
-import type { EbayTokenDialogResultModel } from './EbayTokenDialogResultModel';
+import type { Ebay } from '../../account/Ebay';
+import type { EbayTokenDialogModel } from '../../account/EbayTokenDialogModel';
+import type { EbayTokenDialogResultModel } from '../../account/EbayTokenDialogResultModel';
 import { EbayTokenViewModel } from './EbayTokenViewModel';
 
 /**

@@ -12,9 +12,9 @@ import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
 import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
-import type { Ebay } from './Ebay';
+import type { Ebay } from '../../account/Ebay';
 import { MoreListViewModel } from './MoreListViewModel';
-import type { WebSite } from './WebSite';
+import type { WebSite } from '../../account/WebSite';
 
 const HELP_PAGE = '/help/support';
 

@@ -7,7 +7,7 @@ import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
 import type { Platform } from '../../services/Platform';
 import type { Plugins } from '../../services/Plugins';
 import type { UI } from '../../services/UI';
-import type { PushNotifications } from '../account/PushNotifications';
+import type { PushNotifications } from '../../account/PushNotifications';
 import { BaseDevController } from './BaseDevController';
 import { DevPushNotificationsViewModel } from './DevPushNotificationsViewModel';
 

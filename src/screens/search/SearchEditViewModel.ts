@@ -1,5 +1,5 @@
 import type { SavedSearch } from '../../api/BidlarkApiTypes';
-import { SEARCH_CATEGORIES } from './SearchCategories';
+import { SEARCH_CATEGORIES } from '../../search/SearchCategories';
 
 /** The saved-search editor: the record being edited, new or as the service sent it. */
 export class SearchEditViewModel {

@@ -7,7 +7,7 @@ import type { Plugins } from '../../services/Plugins';
 import type { Tracker } from '../../services/Tracker';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
-import type { CountDownUtilities } from '../sniping/CountDownUtilities';
+import type { CountDownUtilities } from '../../sniping/CountDownUtilities';
 import type { PopoverFactory } from './PopoverFactory';
 import { cacheOver, NO_MESSAGE, savedSearch } from './testing/savedSearchFixtures';
 import { ADVANCED_BUTTON_ID, SearchQueryController } from './SearchQueryController';

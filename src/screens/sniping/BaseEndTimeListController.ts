@@ -4,9 +4,9 @@ import type { PopoverInstance } from '../../navigation/ModalInstance';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { ViewEvent, ViewInfo } from '../../navigation/ViewInfo';
 import { FILTERS_CHANGED, SET_FILTERS, SORT_POPOVER_OPTIONS } from './BaseEndTimeFilterController';
-import type { CountDownUtilities } from './CountDownUtilities';
+import type { CountDownUtilities } from '../../sniping/CountDownUtilities';
 import { EndTimeFilterViewModel } from './EndTimeFilterViewModel';
-import { ListScrollSource } from './ListScrollSource';
+import { ListScrollSource } from '../../sniping/ListScrollSource';
 
 interface EndTimeListViewModel {
     sortByEndingSoonest: boolean;

@@ -12,7 +12,7 @@ import type { Platform } from '../../services/Platform';
 import type { Plugins } from '../../services/Plugins';
 import type { Tracker } from '../../services/Tracker';
 import type { UI } from '../../services/UI';
-import { CountDownUtilities } from './CountDownUtilities';
+import { CountDownUtilities } from '../../sniping/CountDownUtilities';
 import { DetailController } from './DetailController';
 
 const ITEM = { Id: '42', Title: 'Lamp', CurrentPrice: 4.5, Auction: true, HasEnded: false } as Item;

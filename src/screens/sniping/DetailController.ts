@@ -18,11 +18,11 @@ import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
 import { AddWatchController } from './AddWatchController';
 import type { AddWatchModel } from './AddWatchModel';
-import type { CountDownUtilities } from './CountDownUtilities';
+import type { CountDownUtilities } from '../../sniping/CountDownUtilities';
 import { DetailViewModel } from './DetailViewModel';
 import { EditSnipeController } from './EditSnipeController';
 import type { EditSnipeModel } from './EditSnipeModel';
-import { localEndInstant } from './LocalEndTime';
+import { localEndInstant } from '../../sniping/LocalEndTime';
 import { PriceFilter } from './PriceFilter';
 
 const TICK_INTERVAL_MS = 1000;

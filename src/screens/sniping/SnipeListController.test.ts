@@ -9,7 +9,7 @@ import { SCREEN_VIEW_INFO, screenTestBed } from '../../navigation/testing/screen
 import { stub } from '../../navigation/testing/stub';
 import type { Tracker } from '../../services/Tracker';
 import type { UI } from '../../services/UI';
-import type { CountDownUtilities } from './CountDownUtilities';
+import type { CountDownUtilities } from '../../sniping/CountDownUtilities';
 import { SnipeListController } from './SnipeListController';
 
 const EVENT = { name: 'view.beforeEnter' };

@@ -1,5 +1,5 @@
 import type { Namespace } from '../../core/Namespace';
-import { CountDownUtilities } from './CountDownUtilities';
+import { CountDownUtilities } from '../../sniping/CountDownUtilities';
 import { PriceFilter } from './PriceFilter';
 import { TimeLeftAlertFilter } from './TimeLeftAlertFilter';
 

@@ -4,7 +4,7 @@ import { CacheBehavior } from '../../api/CacheBehavior';
 import type { DataSource } from '../../api/DataSource';
 import { SCREEN_VIEW_INFO, screenTestBed } from '../../navigation/testing/screenTestBed';
 import { stub } from '../../navigation/testing/stub';
-import type { CountDownUtilities } from './CountDownUtilities';
+import type { CountDownUtilities } from '../../sniping/CountDownUtilities';
 import { WatchListController } from './WatchListController';
 
 const EVENT = { name: 'view.beforeEnter' };

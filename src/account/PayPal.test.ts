@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { stub } from '../../navigation/testing/stub';
-import { SnackbarLevel } from '../../services/SnackbarLevel';
+import { stub } from '../navigation/testing/stub';
+import { SnackbarLevel } from '../services/SnackbarLevel';
 import { PayPal } from './PayPal';
 import { WebSite } from './WebSite';
 

@@ -1,5 +1,5 @@
-import { collaborators } from '../../core/collaborators';
-import type { Platform } from '../../services/Platform';
+import { collaborators } from '../core/collaborators';
+import type { Platform } from '../services/Platform';
 import type { ListScrollSource } from './ListScrollSource';
 import { localEndInstant } from './LocalEndTime';
 

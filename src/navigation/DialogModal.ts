@@ -1,4 +1,4 @@
-import type { ModalInstance } from '../navigation/ModalInstance';
+import type { ModalInstance } from './ModalInstance';
 
 /** An open dialog: the Ionic modal with the dialog's id and data, and the result it closes with. */
 export class DialogModal implements ModalInstance {

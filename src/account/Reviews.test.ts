@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { stub } from '../../navigation/testing/stub';
-import { TrackerConstants } from '../../services/TrackerConstants';
+import { stub } from '../navigation/testing/stub';
+import { TrackerConstants } from '../services/TrackerConstants';
 import { Reviews } from './Reviews';
 
 const QUESTION = 'If you are happy with Bidlark we would love your support! Will you take a moment to review us in the App Store?';

@@ -1,9 +1,9 @@
 import type { Component } from 'vue';
 import type { popoverController as ionicPopoverController } from '@ionic/vue';
 import type { EventBus } from '../core/EventBus';
-import type { PopoverInstance } from '../navigation/ModalInstance';
-import { OverlayEvents } from '../navigation/OverlayEvents';
-import type { ScreenContext } from '../navigation/ScreenContext';
+import type { PopoverInstance } from './ModalInstance';
+import { OverlayEvents } from './OverlayEvents';
+import type { ScreenContext } from './ScreenContext';
 
 type PopoverController = typeof ionicPopoverController;
 

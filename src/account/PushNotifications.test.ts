@@ -1,16 +1,16 @@
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BidlarkApi } from '../../api/BidlarkApi';
-import { EventBus } from '../../core/EventBus';
-import { Events } from '../../core/Events';
-import type { Logger } from '../../core/Logger';
-import type { Utilities } from '../../core/Utilities';
-import type { Platform } from '../../services/Platform';
-import type { Plugins } from '../../services/Plugins';
-import type { Snackbar } from '../../services/Snackbar';
-import type { Tracker } from '../../services/Tracker';
-import { TrackerConstants } from '../../services/TrackerConstants';
-import type { UI } from '../../services/UI';
+import type { BidlarkApi } from '../api/BidlarkApi';
+import { EventBus } from '../core/EventBus';
+import { Events } from '../core/Events';
+import type { Logger } from '../core/Logger';
+import type { Utilities } from '../core/Utilities';
+import type { Platform } from '../services/Platform';
+import type { Plugins } from '../services/Plugins';
+import type { Snackbar } from '../services/Snackbar';
+import type { Tracker } from '../services/Tracker';
+import { TrackerConstants } from '../services/TrackerConstants';
+import type { UI } from '../services/UI';
 import { LAUNCH_ACTION_WAIT_MS, PushNotifications } from './PushNotifications';
 
 const USER = { Id: 3, UserName: 'sam', Email: null, Key: 'key-of-sam', Credits: null };

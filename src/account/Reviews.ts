@@ -1,10 +1,10 @@
-import type { Configuration } from '../../core/Configuration';
-import type { Preferences } from '../../core/Preferences';
-import { collaborators } from '../../core/collaborators';
-import type { Platform } from '../../services/Platform';
-import type { Tracker } from '../../services/Tracker';
-import { TrackerConstants } from '../../services/TrackerConstants';
-import type { UI } from '../../services/UI';
+import type { Configuration } from '../core/Configuration';
+import type { Preferences } from '../core/Preferences';
+import { collaborators } from '../core/collaborators';
+import type { Platform } from '../services/Platform';
+import type { Tracker } from '../services/Tracker';
+import { TrackerConstants } from '../services/TrackerConstants';
+import type { UI } from '../services/UI';
 import type { WebSite } from './WebSite';
 
 /** Wins a user needs before being asked for a review. */

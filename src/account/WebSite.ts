@@ -1,5 +1,5 @@
-import type { Configuration } from '../../core/Configuration';
-import { collaborators } from '../../core/collaborators';
+import type { Configuration } from '../core/Configuration';
+import { collaborators } from '../core/collaborators';
 
 /**
  * The service's web site as the account screens reach it: its display name, the address

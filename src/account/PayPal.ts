@@ -1,12 +1,12 @@
-import { collaborators } from '../../core/collaborators';
+import { collaborators } from '../core/collaborators';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { Preferences } from '../../core/Preferences';
-import type { Platform } from '../../services/Platform';
-import type { Plugins } from '../../services/Plugins';
-import type { Snackbar } from '../../services/Snackbar';
-import { SnackbarLevel } from '../../services/SnackbarLevel';
-import { SnackbarLocation } from '../../services/SnackbarLocation';
-import { SnackbarOptions } from '../../services/SnackbarOptions';
+import type { Preferences } from '../core/Preferences';
+import type { Platform } from '../services/Platform';
+import type { Plugins } from '../services/Plugins';
+import type { Snackbar } from '../services/Snackbar';
+import { SnackbarLevel } from '../services/SnackbarLevel';
+import { SnackbarLocation } from '../services/SnackbarLocation';
+import { SnackbarOptions } from '../services/SnackbarOptions';
 import type { WebSite } from './WebSite';
 
 const PAYMENT_PAGE = '/mobile-app/paypal-payment.aspx';

@@ -1,4 +1,4 @@
-import type { Namespace } from '../../core/Namespace';
+import type { Namespace } from '../core/Namespace';
 import { Ebay } from './Ebay';
 import { PayPal } from './PayPal';
 import { PushNotifications } from './PushNotifications';
@@ -9,7 +9,7 @@ export const AccountNamespace: Namespace = {
     Services: [Ebay, PushNotifications, Reviews, WebSite, PayPal],
 };
 
-declare module '../../core/ServiceTypes' {
+declare module '../core/ServiceTypes' {
     interface ServiceTypes {
         Ebay: Ebay;
         PushNotifications: PushNotifications;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Platform } from '../../services/Platform';
+import type { Platform } from '../services/Platform';
 import { CountDownUtilities, ENDED_TEXT } from './CountDownUtilities';
 import type { ListScrollSource } from './ListScrollSource';
 

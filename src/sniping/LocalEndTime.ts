@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { SortDirection } from '../../core/SortDirection';
+import { SortDirection } from '../core/SortDirection';
 
 dayjs.extend(customParseFormat);
 

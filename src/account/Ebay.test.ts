@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BidlarkApi } from '../../api/BidlarkApi';
-import type { EbayTokenStatus } from '../../api/BidlarkApiTypes';
-import type { Configuration } from '../../core/Configuration';
-import type { Logger } from '../../core/Logger';
-import type { Preferences } from '../../core/Preferences';
-import type { Platform } from '../../services/Platform';
-import type { Plugins } from '../../services/Plugins';
-import type { Snackbar } from '../../services/Snackbar';
-import type { UI } from '../../services/UI';
+import type { BidlarkApi } from '../api/BidlarkApi';
+import type { EbayTokenStatus } from '../api/BidlarkApiTypes';
+import type { Configuration } from '../core/Configuration';
+import type { Logger } from '../core/Logger';
+import type { Preferences } from '../core/Preferences';
+import type { Platform } from '../services/Platform';
+import type { Plugins } from '../services/Plugins';
+import type { Snackbar } from '../services/Snackbar';
+import type { UI } from '../services/UI';
 import { Ebay, INVALID_TOKEN_ERROR } from './Ebay';
 
 const NOW = '2026-06-01T12:00:00Z';
