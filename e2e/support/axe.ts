@@ -33,7 +33,9 @@ export async function expectAccessible(page: Page, options: { whileBusy?: boolea
 /** Mid-transition, a fading screen or dialog (or a colour changing scheme) has the contrast of neither state. */
 async function settle(page: Page): Promise<void> {
     await page.waitForFunction(() => document.getAnimations()
-        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity)
+        // A pull to refresh still folding away is neither the list nor its refresher.
+        && !document.querySelector('ion-refresher.refresher-refreshing, ion-refresher.refresher-completing'));
 }
 
 async function graveViolations(page: Page, colorScheme: string): Promise<string[]> {

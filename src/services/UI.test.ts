@@ -98,6 +98,24 @@ describe('UI activity indicator', () => {
         expect(loading.dismiss).toHaveBeenCalledTimes(presented);
     });
 
+    it('blocks taps from the start, before the indicator shows, until it is hidden', async () => {
+        const { ui } = setUp();
+        const blocker = () => document.querySelector('.bidlark-activity-blocker');
+        ui.activityStart();
+        expect(blocker()).not.toBeNull();
+        vi.advanceTimersByTime(100);
+        ui.activityStop();
+        expect(blocker()).toBeNull();
+
+        ui.activityStart();
+        vi.advanceTimersByTime(400);
+        ui.activityStop();
+        vi.advanceTimersByTime(399);
+        expect(blocker()).not.toBeNull();
+        vi.advanceTimersByTime(1);
+        expect(blocker()).toBeNull();
+    });
+
     it('shows the latest text of the starts that came before it showed', async () => {
         const { ui } = setUp();
         ui.activityStart();

@@ -66,6 +66,7 @@ export class UI {
     private showTimer: ReturnType<typeof setTimeout> | null = null;
     private hideTimer: ReturnType<typeof setTimeout> | null = null;
     private shownAt = 0;
+    private blocker: HTMLElement | null = null;
     private spinnerText = '';
     private loading: Promise<HTMLIonLoadingElement> | null = null;
     private readonly openModals: DialogModal[] = [];
@@ -97,6 +98,7 @@ export class UI {
         if (this._isSpinnerShown || this.showTimer) {
             return;
         }
+        this.blockInput();
         this.showTimer = setTimeout(() => this.presentActivity(), ACTIVITY_SHOW_DELAY_MS);
     }
 
@@ -105,6 +107,7 @@ export class UI {
         if (this.showTimer) {
             clearTimeout(this.showTimer);
             this.showTimer = null;
+            this.releaseInput();
             return;
         }
         if (this.hideTimer || !this._isSpinnerShown) {
@@ -126,9 +129,20 @@ export class UI {
             });
     }
 
+    /** Work under the indicator blocks taps from its start, before the indicator itself shows. */
+    private blockInput(): void {
+        this.blocker ??= document.body.appendChild(Object.assign(document.createElement('div'), { className: 'bidlark-activity-blocker' }));
+    }
+
+    private releaseInput(): void {
+        this.blocker?.remove();
+        this.blocker = null;
+    }
+
     private dismissActivity(): void {
         this.hideTimer = null;
         this._isSpinnerShown = false;
+        this.releaseInput();
         const loading = this.loading;
         this.loading = null;
         void loading?.then((element) => element.dismiss()).then(releaseScreenWithoutOverlays);
