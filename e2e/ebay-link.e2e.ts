@@ -27,9 +27,18 @@ async function submitSignIn(page: Page, userName: string): Promise<void> {
 
 test('a new user links the eBay account on the service\'s page and goes on to the home screen', async ({ page, request }) => {
     const userName = await createAccount(request, 'link', { linked: false });
+    // Whatever the dialog shows before its status is known must not be a verdict on the link.
+    await page.addInitScript(() => {
+        new MutationObserver(() => {
+            if (document.querySelector('ion-modal')?.textContent?.includes('Your eBay connection is invalid')) {
+                (window as unknown as { sawInvalidLink: boolean }).sawInvalidLink = true;
+            }
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await submitSignIn(page, userName);
 
     await expect(dialog(page).getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { sawInvalidLink?: boolean }).sawInvalidLink)).toBeUndefined();
     await expect(button(dialog(page), 'Close')).toHaveCount(0);
     await expectAccessible(page);
 
@@ -70,7 +79,10 @@ test('a link that expires in 3 days is warned of, and the warning leads to the a
     await signIn(page, userName);
 
     await bar(page, 'Your eBay account token will expire soon; update it ASAP to continue sniping!').click();
-    await expect(dialog(page).getByText(/Your eBay connection is going to expire on \d{4}-\d\d-\d\d/)).toBeVisible();
+    // The expiry reads as the lists' end times do, in the device's zone, never as the service's raw text.
+    await expect(dialog(page).getByText(/Your eBay connection is going to expire on \d\d\/\d\d\/\d{4} \d{1,2}:\d\d:\d\d [AP]M\./))
+        .toBeVisible();
+    await expect(dialog(page).getByText(/\d{4}-\d\d-\d\dT/)).toHaveCount(0);
     await expect(button(dialog(page), 'Link My eBay Account')).toBeVisible();
     await expect(dialog(page).getByText('As a security feature, your eBay connection automatically expires every 18 months.'))
         .toBeVisible();

@@ -139,7 +139,53 @@ test.describe('message bars over a signed-in screen', () => {
     });
 });
 
-test('the activity indicator stays up across a stop and a start within a second, showing the newest text', async ({ page }) => {
+/** Records, in the page, how long each activity indicator was on the page. */
+async function recordIndicatorSpans(page: Page): Promise<void> {
+    await page.evaluate(() => {
+        const spans: { shown: number; hidden?: number }[] = [];
+        (window as unknown as { __indicatorSpans: typeof spans }).__indicatorSpans = spans;
+        new MutationObserver(() => {
+            const present = document.querySelector('ion-loading') !== null;
+            const last = spans.at(-1);
+            if (present && (!last || last.hidden !== undefined)) {
+                spans.push({ shown: performance.now() });
+            } else if (!present && last && last.hidden === undefined) {
+                last.hidden = performance.now();
+            }
+        }).observe(document.body, { childList: true, subtree: true });
+    });
+}
+
+const indicatorSpans = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __indicatorSpans: { shown: number; hidden?: number }[] }).__indicatorSpans);
+
+test('the activity indicator does not show for a quick answer, and once shown stays half a second', async ({ page }) => {
+    let answerDelay = 100;
+    await page.route('**/api/Account/Logon', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, answerDelay));
+        await route.continue();
+    });
+    await recordIndicatorSpans(page);
+    const signIn = async () => {
+        await page.getByPlaceholder('User ID', { exact: true }).fill('nobody-at-all');
+        await page.getByPlaceholder('Password', { exact: true }).fill('not-the-password');
+        await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+        await expect(page.locator('.bidlark-snackbar.snackbar-shown')).toBeVisible();
+    };
+
+    await signIn();
+    await page.waitForTimeout(600);
+    expect(await indicatorSpans(page)).toEqual([]);
+
+    answerDelay = 400;
+    await page.locator('.bidlark-snackbar.snackbar-shown').click();
+    await signIn();
+    await expect.poll(async () => (await indicatorSpans(page)).at(-1)?.hidden).toBeDefined();
+    const [span] = await indicatorSpans(page);
+    expect(span.hidden! - span.shown).toBeGreaterThanOrEqual(500);
+});
+
+test('the activity indicator stays up across a stop and a start in quick succession, showing the newest text', async ({ page }) => {
     const indicator = page.locator('ion-loading');
     await call(page, 'start', 'UI', 'activityStart', 'Loading Snipes...');
     await expect(indicator).toBeVisible();
@@ -147,7 +193,7 @@ test('the activity indicator stays up across a stop and a start within a second,
 
     await page.clock.install();
     await call(page, 'stop', 'UI', 'activityStop');
-    await page.clock.runFor(500);
+    await page.clock.runFor(100);
     await call(page, 'restart', 'UI', 'activityStart', 'Creating Snipe...');
     await page.clock.runFor(1_500);
     await expect(indicator).toBeVisible();

@@ -303,7 +303,8 @@ test('a saved search made from the results runs from the start panel, and can be
     await button(page, 'Edit Search').click();
     await button(page, 'Delete').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByText('Search Deleted')).toBeVisible();
+    // Message bars take turns of five seconds: this one may wait behind the two before it.
+    await expect(page.getByText('Search Deleted')).toBeVisible({ timeout: 15_000 });
     await expect(searchInput(page)).toBeVisible();
     await expect(resultRows(page).first()).toBeVisible();
 });

@@ -5,6 +5,9 @@ import '@ionic/vue/css/typography.css';
 // The utility classes the templates use (ion-padding, ion-text-wrap).
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
+// The app follows the phone's light or dark setting.
+import '@ionic/vue/css/palettes/dark.system.css';
+import './theme.css';
 import { Boot } from './core/Boot';
 import { Registry } from './core/Registry';
 import { Namespaces } from './Namespaces';

@@ -15,13 +15,18 @@ interface LevelLook {
 }
 
 const LOOKS: Record<number, LevelLook> = {
-    [LogLevel.Debug]: { displayText: 'Debug', markerText: '[DEBUG]', color: '#000080', icon: 'bug' },
-    [LogLevel.Info]: { displayText: 'Info', markerText: '[INFO]', color: '#000000', icon: 'information-circle' },
-    [LogLevel.Warn]: { displayText: 'Warning', markerText: '[WARN]', color: '#ff8000', icon: 'alert-circle' },
-    [LogLevel.Error]: { displayText: 'Error', markerText: '[ERROR]', color: '#ff0000', icon: 'warning' },
+    [LogLevel.Debug]: { displayText: 'Debug', markerText: '[DEBUG]', color: levelColor('debug', '#000080'), icon: 'bug' },
+    [LogLevel.Info]: { displayText: 'Info', markerText: '[INFO]', color: levelColor('info', '#000000'), icon: 'information-circle' },
+    [LogLevel.Warn]: { displayText: 'Warning', markerText: '[WARN]', color: levelColor('warn', '#ff8000'), icon: 'alert-circle' },
+    [LogLevel.Error]: { displayText: 'Error', markerText: '[ERROR]', color: levelColor('error', '#ff0000'), icon: 'warning' },
 };
 
-const UNKNOWN_LOOK: LevelLook = { displayText: 'Unknown', markerText: '[LOG]', color: '#000000', icon: 'warning' };
+const UNKNOWN_LOOK: LevelLook = { displayText: 'Unknown', markerText: '[LOG]', color: levelColor('info', '#000000'), icon: 'warning' };
+
+/** A level's colour on a light screen; the dark scheme sets its own under the same name. */
+function levelColor(level: string, light: string): string {
+    return `var(--bidlark-log-${level}-color, ${light})`;
+}
 
 function lookOf(level: LogLevel | number): LevelLook {
     return LOOKS[level] ?? UNKNOWN_LOOK;

@@ -42,28 +42,64 @@ describe('UI activity indicator', () => {
     });
     afterEach(() => vi.useRealTimers());
 
-    it('hides one second after one stop, however many starts came before', async () => {
+    it.each([
+        ['an answer within 300 ms never shows it', 299, 0, undefined],
+        ['a 400 ms answer shows it at 300 ms for 500 ms', 400, 1, 800],
+        ['a 2 s answer keeps it up to just after the stop', 2000, 1, 2150],
+    ])('%s', async (_case, answeredAfter, presented, hiddenAt) => {
+        const { ui } = setUp();
+        ui.activityStart();
+        vi.advanceTimersByTime(answeredAfter);
+        ui.activityStop();
+        await flush();
+        expect(loading.present).toHaveBeenCalledTimes(presented);
+        if (hiddenAt !== undefined) {
+            vi.advanceTimersByTime(hiddenAt - answeredAfter - 1);
+            await flush();
+            expect(loading.dismiss).not.toHaveBeenCalled();
+            vi.advanceTimersByTime(1);
+            await flush();
+        }
+        vi.advanceTimersByTime(10_000);
+        await flush();
+        expect(loading.present).toHaveBeenCalledTimes(presented);
+        expect(loading.dismiss).toHaveBeenCalledTimes(presented);
+    });
+
+    it('blocks taps from the start, before the indicator shows, until it is hidden', async () => {
+        const { ui } = setUp();
+        const blocker = () => document.querySelector('.bidlark-activity-blocker');
+        ui.activityStart();
+        expect(blocker()).not.toBeNull();
+        vi.advanceTimersByTime(100);
+        ui.activityStop();
+        expect(blocker()).toBeNull();
+
+        ui.activityStart();
+        vi.advanceTimersByTime(400);
+        ui.activityStop();
+        vi.advanceTimersByTime(399);
+        expect(blocker()).not.toBeNull();
+        vi.advanceTimersByTime(1);
+        expect(blocker()).toBeNull();
+    });
+
+    it('shows the latest text of the starts that came before it showed', async () => {
         const { ui } = setUp();
         ui.activityStart();
         ui.activityStart('Loading Watches...');
+        vi.advanceTimersByTime(300);
         await flush();
         expect(loading.present).toHaveBeenCalledTimes(1);
         expect(loading.message).toBe('Loading Watches...');
-
-        ui.activityStop();
-        vi.advanceTimersByTime(999);
-        await flush();
-        expect(loading.dismiss).not.toHaveBeenCalled();
-        vi.advanceTimersByTime(1);
-        await flush();
-        expect(loading.dismiss).toHaveBeenCalledTimes(1);
     });
 
-    it('stays up without flicker when a start follows a stop within the second, showing the new text', async () => {
+    it('stays up without flicker when a start follows a stop at once, showing the new text', async () => {
         const { ui } = setUp();
         ui.activityStart('Please Wait...');
+        vi.advanceTimersByTime(900);
         ui.activityStop();
-        vi.advanceTimersByTime(500);
+        vi.advanceTimersByTime(100);
         ui.activityStart('Creating Snipe...');
         vi.advanceTimersByTime(5000);
         await flush();

@@ -14,7 +14,12 @@ import type { Snackbar } from './Snackbar';
 import './UI.css';
 
 const PIN_ENTRY_DIALOG_ID = 'PinEntryController';
-export const ACTIVITY_HIDE_DELAY_MS = 1000;
+/** A request answered sooner than this never shows the indicator, so quick answers do not flash it. */
+export const ACTIVITY_SHOW_DELAY_MS = 300;
+/** Once shown, the indicator stays at least this long, so it never flickers. */
+export const ACTIVITY_MIN_SHOWN_MS = 500;
+/** A start this soon after a stop keeps the indicator up across two requests that follow each other. */
+export const ACTIVITY_BRIDGE_MS = 150;
 
 export interface ActionSheetOption {
     title: string;
@@ -39,7 +44,10 @@ export class UI {
     isPinEntryOpen = false;
 
     private _isSpinnerShown = false;
+    private showTimer: ReturnType<typeof setTimeout> | null = null;
     private hideTimer: ReturnType<typeof setTimeout> | null = null;
+    private shownAt = 0;
+    private blocker: HTMLElement | null = null;
     private spinnerText = '';
     private loading: Promise<HTMLIonLoadingElement> | null = null;
 
@@ -51,39 +59,64 @@ export class UI {
         private readonly configuration: Configuration,
     ) {}
 
+    /** Shows the indicator once the work has taken longer than a moment; a later start only changes its text. */
     activityStart(text = 'Please Wait...'): void {
-        if (this._isSpinnerShown) {
-            this.setSpinnerText(text);
-        }
+        this.setSpinnerText(text);
         if (this.hideTimer) {
             clearTimeout(this.hideTimer);
             this.hideTimer = null;
+        }
+        if (this._isSpinnerShown || this.showTimer) {
             return;
         }
-        if (!this._isSpinnerShown) {
-            this._isSpinnerShown = true;
-            this.spinnerText = text;
-            this.loading = loadingController.create({ message: text, spinner: 'crescent', cssClass: 'bidlark-activity' })
-                .then(async (loading) => {
-                    loading.message = this.spinnerText;
-                    await loading.present();
-                    return loading;
-                });
-        }
+        this.blockInput();
+        this.showTimer = setTimeout(() => this.presentActivity(), ACTIVITY_SHOW_DELAY_MS);
     }
 
-    /** Hides the indicator one second later, unless another start comes within that second. */
+    /** Hides the indicator, once it has been up long enough not to flicker, unless another start comes first. */
     activityStop(): void {
+        if (this.showTimer) {
+            clearTimeout(this.showTimer);
+            this.showTimer = null;
+            this.releaseInput();
+            return;
+        }
         if (this.hideTimer || !this._isSpinnerShown) {
             return;
         }
-        this.hideTimer = setTimeout(() => {
-            this.hideTimer = null;
-            this._isSpinnerShown = false;
-            const loading = this.loading;
-            this.loading = null;
-            void loading?.then((element) => element.dismiss()).then(releaseScreenWithoutOverlays);
-        }, ACTIVITY_HIDE_DELAY_MS);
+        const delay = Math.max(ACTIVITY_BRIDGE_MS, this.shownAt + ACTIVITY_MIN_SHOWN_MS - Date.now());
+        this.hideTimer = setTimeout(() => this.dismissActivity(), delay);
+    }
+
+    private presentActivity(): void {
+        this.showTimer = null;
+        this._isSpinnerShown = true;
+        this.shownAt = Date.now();
+        this.loading = loadingController.create({ message: this.spinnerText, spinner: 'crescent', cssClass: 'bidlark-activity' })
+            .then(async (loading) => {
+                loading.message = this.spinnerText;
+                await loading.present();
+                return loading;
+            });
+    }
+
+    /** Work under the indicator blocks taps from its start, before the indicator itself shows. */
+    private blockInput(): void {
+        this.blocker ??= document.body.appendChild(Object.assign(document.createElement('div'), { className: 'bidlark-activity-blocker' }));
+    }
+
+    private releaseInput(): void {
+        this.blocker?.remove();
+        this.blocker = null;
+    }
+
+    private dismissActivity(): void {
+        this.hideTimer = null;
+        this._isSpinnerShown = false;
+        this.releaseInput();
+        const loading = this.loading;
+        this.loading = null;
+        void loading?.then((element) => element.dismiss()).then(releaseScreenWithoutOverlays);
     }
 
     async alert(message?: string, title?: string, buttonTitle?: string): Promise<void> {

@@ -27,7 +27,7 @@ describe('AccountPushNotificationsController', () => {
         ['an Android device', { native: true, iOS: false, android: true }, { iOS: false, android: true }],
         ['an iPhone', { native: true, iOS: true, android: false }, { iOS: true, android: false }],
     ])('on %s shows the help of %o', (_case, platform, shown) => {
-        expect(setUp(platform).viewModel).toEqual(shown);
+        expect(setUp(platform).viewModel).toMatchObject(shown);
     });
 
     it.each([
@@ -37,6 +37,7 @@ describe('AccountPushNotificationsController', () => {
         const { controller, push, preferences, ui } = setUp({ native: false });
         await controller[operation]();
         expect(preferences.allowPushNotifications).toBe(allowed);
+        expect(controller.viewModel.allowPushNotifications).toBe(allowed);
         expect(push[call]).toHaveBeenCalledWith({ Key: 'key' });
         expect(ui.activityStart).toHaveBeenCalled();
         expect(ui.activityStop).toHaveBeenCalled();

@@ -11,8 +11,9 @@ import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
 import type { PushNotifications } from '../../account/PushNotifications';
 
-/** The Device Notifications screen: which platform's help picture shows. */
+/** The Device Notifications screen: the choice that is on, and which platform's help picture shows. */
 export class AccountPushNotificationsViewModel {
+    allowPushNotifications = false;
     iOS = false;
     android = false;
 }
@@ -41,11 +42,13 @@ export class AccountPushNotificationsController extends BaseController<AccountPu
         const native = this.platform.native;
         this.viewModel.iOS = native ? this.platform.iOS : true;
         this.viewModel.android = native ? this.platform.android : false;
+        this.viewModel.allowPushNotifications = this.preferences.allowPushNotifications;
     }
 
     async optIn_click(): Promise<void> {
         this.tracker.track(TrackerConstants.PushNotification_ManualOptIn);
         this.preferences.allowPushNotifications = true;
+        this.viewModel.allowPushNotifications = true;
         const failed = await this.withIndicator(() => this.pushNotifications.registerDevice(this.preferences.getUser()));
         if (failed) {
             this.logger.error(AccountPushNotificationsController.ID, 'optIn_click', 'Push notification device registration failed.',
@@ -59,6 +62,7 @@ export class AccountPushNotificationsController extends BaseController<AccountPu
     async optOut_click(): Promise<void> {
         this.tracker.track(TrackerConstants.PushNotification_ManualOptOut);
         this.preferences.allowPushNotifications = false;
+        this.viewModel.allowPushNotifications = false;
         const failed = await this.withIndicator(() => this.pushNotifications.unregisterDevice(this.preferences.getUser()));
         if (failed) {
             this.logger.error(AccountPushNotificationsController.ID, 'optOut_click',

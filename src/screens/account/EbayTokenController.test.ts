@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BidlarkApi } from '../../api/BidlarkApi';
+import { BidlarkApi } from '../../api/BidlarkApi';
 import { Events } from '../../core/Events';
 import type { Logger } from '../../core/Logger';
 import type { Preferences } from '../../core/Preferences';
@@ -27,6 +27,7 @@ function setUp(options: { answers?: unknown[]; android?: boolean; confirmed?: bo
             return answer;
         }),
         logoff: vi.fn(async () => { throw new Error('offline'); }),
+        getLocalEndTime: (text: string) => BidlarkApi.prototype.getLocalEndTime.call(null, text),
     };
     const ebay = new Ebay(preferences as unknown as Preferences, api as unknown as BidlarkApi, {} as UI, {} as never,
         {} as Logger, {} as Platform, {} as never, {} as never, {} as never);
@@ -60,7 +61,8 @@ describe('EbayTokenController', () => {
         const { viewModel, preferences, show } = setUp();
         await show(true);
         expect(viewModel).toMatchObject({ isOnboarding: true, showError: false, tokenIsValid: true,
-            expireDate: VALID.ExpireDate, showWarning: false });
+            expireDate: BidlarkApi.prototype.getLocalEndTime.call(null, VALID.ExpireDate), showWarning: false });
+        expect(viewModel.expireDate).toMatch(/^12\/0[12]\/2027 \d+:00:00 [AP]M$/);
         expect(preferences.isEbayTokenValid).toBe(true);
     });
 

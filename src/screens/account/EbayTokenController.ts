@@ -62,7 +62,8 @@ export class EbayTokenController extends BaseDialogController<EbayTokenViewModel
         }
         this.ebay.storeTokenStatus(status);
         viewModel.tokenIsValid = this.preferences.isEbayTokenValid;
-        viewModel.expireDate = this.preferences.ebayTokenExpirationDate ?? '';
+        // Shown as the lists show end times, in the device's zone.
+        viewModel.expireDate = this.api.getLocalEndTime(this.preferences.ebayTokenExpirationDate);
         if (!this.ebay.isEbayTokenNull && !this.ebay.isEbayTokenExpired()) {
             viewModel.showManualRefresh = false;
         }

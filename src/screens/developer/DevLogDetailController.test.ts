@@ -38,7 +38,7 @@ describe('DevLogDetailController', () => {
 
     it('shows the entry with its level\'s look, the time and the metadata indented by one space', () => {
         const { viewModel } = setUp(entryOn('2026-12-24'));
-        expect(viewModel).toMatchObject({ time: '3:07:09 pm', levelDisplay: 'Error', color: '#ff0000',
+        expect(viewModel).toMatchObject({ time: '3:07:09 pm', levelDisplay: 'Error', color: 'var(--bidlark-log-error-color, #ff0000)',
             formattedMetadata: '{\n "status": 200\n}' });
     });
 

@@ -72,7 +72,7 @@ describe('DevLogsListController', () => {
             ['12/23/2026', [older.message]],
         ]);
         expect(viewModel.logs.get('12/24/2026')?.[0]).toMatchObject({ time: '9:30:00 am', levelDisplay: 'Warning',
-            color: '#ff8000' });
+            color: 'var(--bidlark-log-warn-color, #ff8000)' });
     });
 
     it('reads an HTTP row\'s verb and address from the request record before the response\'s own', async () => {

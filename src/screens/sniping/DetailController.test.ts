@@ -12,6 +12,7 @@ import type { Platform } from '../../services/Platform';
 import type { Plugins } from '../../services/Plugins';
 import type { Tracker } from '../../services/Tracker';
 import type { UI } from '../../services/UI';
+import { CountDownUtilities } from '../../sniping/CountDownUtilities';
 import { DetailController } from './DetailController';
 
 const ITEM = { Id: '42', Title: 'Lamp', CurrentPrice: 4.5, Auction: true, HasEnded: false } as Item;
@@ -42,7 +43,8 @@ function setUp(params: Record<string, unknown> = { id: '42', openEditSnipeModal:
     const browser = { open: vi.fn(async () => undefined) };
     const controller = new DetailController(context, stub<Logger>(logger), stub<Tracker>(tracker), stub<UI>(ui),
         stub<BidlarkApi>(api), stub<DataSource>(dataSource), stub<Plugins>({ browser }), stub<Platform>({ iPad: false }),
-        stub<Configuration>({ values: { EbayItemPageUrl: '/ws/eBayISAPI.dll?ViewItem&item=' } }));
+        stub<Configuration>({ values: { EbayItemPageUrl: '/ws/eBayISAPI.dll?ViewItem&item=' } }),
+        new CountDownUtilities(stub<Platform>({})));
     return { controller, viewModel: controller.viewModel, cache, dataSource, api, ui, logger, tracker, browser };
 }
 
@@ -176,5 +178,48 @@ describe('the item detail', () => {
         await controller.viewOnEbay_click();
         expect(browser.open).toHaveBeenCalledWith({ url: new URL('/ws/eBayISAPI.dll?ViewItem&item=42', window.location.href).href,
             presentationStyle: 'popover' });
+    });
+});
+
+describe('the item detail of an ended or running item', () => {
+    const ENDED = { ...ITEM, HasEnded: true, EndTime: '01/02/2026 3:04:05 PM' } as Item;
+
+    it.each([
+        ['won', 2, 'Won for $152.50'],
+        ['lost', 3, 'Lost: sold for $61.00'],
+    ])('says how a %s snipe came out', async (_name, status, text) => {
+        const { controller, viewModel, api, dataSource } = setUp();
+        api.getItemInfo.mockResolvedValue({ ...OK, item: ENDED });
+        const price = status === 2 ? 152.5 : 61;
+        dataSource.retrieveSnipes.mockImplementation(async (asked?: unknown) =>
+            asked === status ? [{ Id: 9, Item: '42', CurrentPrice: price, Currency: '$' } as Snipe] : []);
+        await controller.refresh();
+        expect(viewModel.outcome).toBe(text);
+        expect(viewModel.timeLeft).toBe('Ended');
+    });
+
+    it('says nothing of an ended item the user never sniped', async () => {
+        const { controller, viewModel, api, dataSource } = setUp();
+        api.getItemInfo.mockResolvedValue({ ...OK, item: ENDED });
+        dataSource.retrieveSnipes.mockResolvedValue([]);
+        await controller.refresh();
+        expect(viewModel.outcome).toBe('');
+    });
+
+    it('counts a running item down every second until the screen is left', async () => {
+        vi.useFakeTimers({ now: new Date(2026, 0, 2, 15, 0, 0) });
+        try {
+            const { controller, viewModel, api } = setUp();
+            api.getItemInfo.mockResolvedValue({ ...OK, item: { ...ITEM, EndTime: '01/02/2026 3:01:05 PM' } });
+            await controller.refresh();
+            expect(viewModel.timeLeft).toBe('1m 5s');
+            vi.advanceTimersByTime(1000);
+            expect(viewModel.timeLeft).toBe('1m 4s');
+            controller.view_beforeLeave({} as never, {} as never);
+            vi.advanceTimersByTime(5000);
+            expect(viewModel.timeLeft).toBe('1m 4s');
+        } finally {
+            vi.useRealTimers();
+        }
     });
 });

@@ -1,5 +1,5 @@
 import type { BidlarkApi } from '../../api/BidlarkApi';
-import { SnipeStatus, type ApiResponse, type ItemInfoResult } from '../../api/BidlarkApiTypes';
+import { SnipeStatus, type ApiResponse, type Item, type ItemInfoResult } from '../../api/BidlarkApiTypes';
 import { CacheBehavior } from '../../api/CacheBehavior';
 import type { DataSource } from '../../api/DataSource';
 import { collaborators } from '../../core/collaborators';
@@ -18,9 +18,15 @@ import { TrackerConstants } from '../../services/TrackerConstants';
 import type { UI } from '../../services/UI';
 import { AddWatchController } from './AddWatchController';
 import type { AddWatchModel } from './AddWatchModel';
+import type { CountDownUtilities } from '../../sniping/CountDownUtilities';
 import { DetailViewModel } from './DetailViewModel';
 import { EditSnipeController } from './EditSnipeController';
 import type { EditSnipeModel } from './EditSnipeModel';
+import { localEndInstant } from '../../sniping/LocalEndTime';
+import { PriceFilter } from './PriceFilter';
+
+const TICK_INTERVAL_MS = 1000;
+const PRICE = new PriceFilter();
 
 /**
  * One eBay item as the service describes it now, with what the user can do about it:
@@ -30,7 +36,10 @@ import type { EditSnipeModel } from './EditSnipeModel';
 export class DetailController extends BaseController<DetailViewModel, DetailParams> {
     static readonly ID = 'DetailController';
     static readonly inject: readonly string[] = collaborators<typeof DetailController>()(
-        'ScreenContext', 'Logger', 'Tracker', 'UI', 'BidlarkApi', 'DataSource', 'Plugins', 'Platform', 'Configuration');
+        'ScreenContext', 'Logger', 'Tracker', 'UI', 'BidlarkApi', 'DataSource', 'Plugins', 'Platform', 'Configuration',
+        'CountDownUtilities');
+
+    private ticker: ReturnType<typeof setInterval> | undefined;
 
     constructor(
         context: ScreenContext,
@@ -42,6 +51,7 @@ export class DetailController extends BaseController<DetailViewModel, DetailPara
         private readonly plugins: Plugins,
         private readonly platform: Platform,
         private readonly configuration: Configuration,
+        private readonly countDown: CountDownUtilities,
     ) {
         super(context, DetailViewModel);
     }
@@ -49,6 +59,16 @@ export class DetailController extends BaseController<DetailViewModel, DetailPara
     override view_beforeEnter(event: ViewEvent, info: ViewInfo): void {
         super.view_beforeEnter(event, info);
         void this.refresh();
+    }
+
+    override view_beforeLeave(event: ViewEvent, info: ViewInfo): void {
+        super.view_beforeLeave(event, info);
+        this.stopCountDown();
+    }
+
+    override destroy(): void {
+        this.stopCountDown();
+        super.destroy();
     }
 
     retry_click(): Promise<void> {
@@ -59,6 +79,7 @@ export class DetailController extends BaseController<DetailViewModel, DetailPara
         const viewModel = this.viewModel;
         viewModel.showError = false;
         viewModel.showSpinner = true;
+        viewModel.outcome = '';
         const id = this.itemId();
         if (!id) {
             viewModel.showError = true;
@@ -83,6 +104,10 @@ export class DetailController extends BaseController<DetailViewModel, DetailPara
             return;
         }
         viewModel.item = info.data.item;
+        this.startCountDown(info.data.item);
+        if (info.data.item.HasEnded) {
+            await this.showOutcome(info.data.item.Id);
+        }
 
         if (this.stateParams.openEditSnipeModal) {
             // Acted on once: Back to this screen must not open the dialog again.
@@ -188,6 +213,33 @@ export class DetailController extends BaseController<DetailViewModel, DetailPara
             url: new URL(page, window.location.href).href,
             presentationStyle: this.platform.iPad ? 'fullscreen' : 'popover',
         });
+    }
+
+    /** Keeps the time left current, as the lists do, while the screen shows. */
+    private startCountDown(item: Item): void {
+        this.stopCountDown();
+        const end = localEndInstant(item.EndTime);
+        const tick = () => { this.viewModel.timeLeft = this.countDown.doCountdown(end, Date.now()); };
+        tick();
+        this.ticker = setInterval(tick, TICK_INTERVAL_MS);
+    }
+
+    private stopCountDown(): void {
+        clearInterval(this.ticker);
+        this.ticker = undefined;
+    }
+
+    /** An ended item that the user sniped says how the snipe came out. */
+    private async showOutcome(itemId: string): Promise<void> {
+        for (const status of [SnipeStatus.Won, SnipeStatus.Lost]) {
+            const snipes = await on(this.dataSource.retrieveSnipes(status, CacheBehavior.Default));
+            const snipe = snipes.data?.find((each) => each.Item === itemId);
+            if (snipe) {
+                const price = PRICE.filter(snipe.CurrentPrice, snipe.Currency);
+                this.viewModel.outcome = status === SnipeStatus.Won ? `Won for ${price}` : `Lost: sold for ${price}`;
+                return;
+            }
+        }
     }
 
     private itemId(): string | undefined {

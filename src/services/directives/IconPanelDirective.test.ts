@@ -34,7 +34,10 @@ describe('IconPanelDirective', () => {
         const { wrapper, announcements, icon } = panel({ icon: 'fa-solid fa-magnifying-glass', text: 'Try searching for an item first.' });
         await nextTick();
         expect(wrapper.find('.icon-panel').exists()).toBe(true);
-        expect(icon().className).toBe('fa-solid fa-magnifying-glass');
+        // A panel icon of its own is drawn inline, with no icon font.
+        expect(icon().dataset.icon).toBe('fa-solid fa-magnifying-glass');
+        expect(icon().className).toBe('');
+        expect(icon().querySelector('svg')).not.toBeNull();
         expect(icon().style.fontSize).toBe('');
         expect(wrapper.find('.icon-panel-text').text()).toBe('Try searching for an item first.');
         expect(announcements.map((each) => each.name)).toEqual(['icon-panel.created']);
@@ -48,7 +51,9 @@ describe('IconPanelDirective', () => {
         props.icon = 'fa-solid fa-arrow-down';
         props.text = 'You do not have any snipes.';
         await nextTick();
+        // Any other icon comes from the font.
         expect(icon().className).toBe('fa-solid fa-arrow-down');
+        expect(icon().querySelector('svg')).toBeNull();
         expect(wrapper.find('.icon-panel-text').text()).toBe('You do not have any snipes.');
     });
 

@@ -2,6 +2,7 @@ import { collaborators } from '../../core/collaborators';
 import type { Utilities } from '../../core/Utilities';
 import { BaseElementDirective } from './BaseElementDirective';
 import './IconPanelDirective.css';
+import { PANEL_ICONS } from './PanelIcons';
 
 /**
  * A large centred icon above a line of text, for error and empty-list panels. It
@@ -52,10 +53,11 @@ export class IconPanelDirective extends BaseElementDirective {
 
     setIcon(icon: string | null): void {
         const { iconElement } = this.ensureParts();
-        if (this.currentIcon) {
-            iconElement.classList.remove(...this.currentIcon.split(/\s+/).filter(Boolean));
-        }
-        if (icon) {
+        iconElement.className = '';
+        // The SVGs are the icon package's own files, bundled with the app.
+        iconElement.innerHTML = (icon && PANEL_ICONS[icon]) ?? '';
+        iconElement.dataset.icon = icon ?? '';
+        if (icon && !PANEL_ICONS[icon]) {
             void import('@fortawesome/fontawesome-free/css/all.min.css');
             iconElement.classList.add(...icon.split(/\s+/).filter(Boolean));
         }

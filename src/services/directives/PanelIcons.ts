@@ -1,0 +1,13 @@
+import cloudRain from '@fortawesome/fontawesome-free/svgs/solid/cloud-rain.svg?raw';
+import magnifyingGlass from '@fortawesome/fontawesome-free/svgs/solid/magnifying-glass.svg?raw';
+import faceFrown from '@fortawesome/fontawesome-free/svgs/regular/face-frown.svg?raw';
+
+/**
+ * The panels' own icons, drawn from the icon set's SVG files, so that an error or empty
+ * panel costs no icon font and no stylesheet. Other icon names still come from the font.
+ */
+export const PANEL_ICONS: Readonly<Record<string, string>> = {
+    'fa-solid fa-cloud-rain': cloudRain,
+    'fa-solid fa-magnifying-glass': magnifyingGlass,
+    'fa-regular fa-face-frown': faceFrown,
+};
