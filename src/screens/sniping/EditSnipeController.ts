@@ -13,7 +13,7 @@ import type { UI } from '../../services/UI';
 import { AMOUNT_PATTERN } from '../../services/directives/NumberInput';
 import type { EditSnipeModel } from './EditSnipeModel';
 import { EditSnipeViewModel } from './EditSnipeViewModel';
-import { roundToCent } from './PriceFilter';
+import { roundToCent } from '../../sniping/PriceFilter';
 
 const MIN_LEAD_TIME_SECONDS = 2;
 const MAX_LEAD_TIME_SECONDS = 120;
