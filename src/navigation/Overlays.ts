@@ -128,8 +128,7 @@ export class Overlays implements DialogPresenter {
         const component = await this.loadTemplate(templatePath);
         const context = new ScreenContext(this.registry, '', {}, reactive as <T extends object>(model: T) => T);
         this.registry.createController(controllerId, { ScreenContext: context });
-        return new PopoverHandle(controllerId, { ...ionicOptions, controllerID: controllerId }, component, context, true,
-            this.popoverSurroundings());
+        return new PopoverHandle(controllerId, ionicOptions, component, context, true, this.popoverSurroundings());
     }
 
     private async dialogTemplate(dialogId: string): Promise<Component> {

@@ -28,7 +28,7 @@ export class PopoverHandle implements PopoverInstance, StackedOverlay {
 
     constructor(
         readonly controllerID: string,
-        readonly options: Record<string, unknown>,
+        private readonly options: Record<string, unknown>,
         private readonly component: Component,
         readonly context: ScreenContext,
         private readonly ownsContext: boolean,
