@@ -9,7 +9,8 @@ async function layerErrors(filePath: string, code: string): Promise<string[]> {
     return result.messages.filter((message) => message.ruleId === 'no-restricted-imports').map((message) => message.message);
 }
 
-describe('the import rule between layers', () => {
+// The first lint loads the whole configuration and its parsers, which takes seconds on a busy machine.
+describe('the import rule between layers', { timeout: 30_000 }, () => {
     it.each([
         ['src/services/Wrong.ts', "import type { Navigator } from '../navigation/Navigator';"],
         ['src/services/directives/Wrong.ts', "import type { ScreenContext } from '../../navigation/ScreenContext';"],
