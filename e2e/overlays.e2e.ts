@@ -111,3 +111,21 @@ test('two dialogs, one above the other, close in either order', async ({ page, r
     await expect(dialogs(page)).toHaveCount(0);
     await expect(page.locator('.bidlark-snackbar')).toHaveCount(0);
 });
+
+test('a tab comes back on the screen it was left on, also after a dialog was open in another tab', async ({ page, request }) => {
+    await signInWithSearchCountry(page, await createAccount(request, 'tabkeep'));
+    await page.locator('#tab-button-more').click();
+    await shownScreen(page).getByText('Preferences', { exact: true }).click();
+    await expect(page).toHaveURL(/#\/app\/more\/account\/preferences$/);
+    await page.locator('#tab-button-search').click();
+    await expect(page).toHaveURL(/#\/app\/search\/query$/);
+
+    await showDialog(page, 'AddWatchController');
+    await expect(dialogs(page)).toBeVisible();
+    await dialogs(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(dialogs(page)).toHaveCount(0);
+
+    await page.locator('#tab-button-more').click();
+    await expect(page).toHaveURL(/#\/app\/more\/account\/preferences$/);
+    await expect(shownScreen(page).getByLabel('Seconds')).toBeVisible();
+});

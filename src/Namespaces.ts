@@ -6,7 +6,7 @@ import type { Namespace } from './core/Namespace';
 import { NavigationNamespace } from './navigation/NavigationNamespace';
 import { AccountNamespace } from './account/AccountNamespace';
 import { ScreenControllersNamespace } from './screens/ScreenControllersNamespace';
-import { SnipingNamespace } from './screens/sniping/SnipingNamespace';
+import { SnipingNamespace } from './sniping/SnipingNamespace';
 import { DeviceServicesNamespace } from './services/DeviceServicesNamespace';
 import { UiNamespace } from './services/UiNamespace';
 

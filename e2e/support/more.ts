@@ -13,8 +13,15 @@ export function row(page: Page, name: string): Locator {
 
 /** Selects the More tab and waits for its list. */
 export async function openMore(page: Page): Promise<void> {
-    await page.locator('#tab-button-more').click();
-    await expect(page).toHaveURL(MORE_LIST_URL);
+    const more = page.locator('#tab-button-more');
+    await more.click();
+    // The tab comes back on the screen it was left on; a tap on the selected tab goes back to its list.
+    await expect(async () => {
+        if (!MORE_LIST_URL.test(page.url())) {
+            await more.click();
+        }
+        await expect(page).toHaveURL(MORE_LIST_URL, { timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
 }
 
 /** Opens a row of the More list. */

@@ -32,9 +32,8 @@ const ionic = vi.hoisted(() => {
     });
     return { modals, popovers, createModal: maker(modals), createPopover: maker(popovers) };
 });
-vi.mock('@ionic/vue', () => ({
-    modalController: { create: ionic.createModal },
-    popoverController: { create: ionic.createPopover },
+vi.mock('./OverlayElements', () => ({
+    OverlayElements: class { createModal = ionic.createModal; createPopover = ionic.createPopover; },
 }));
 vi.mock('./ViewTemplates', () => ({
     templateLoader: (path: string) => (path.includes('Missing') ? undefined : async () => ({ path })),
@@ -78,7 +77,7 @@ function setUp() {
     registry.registerValue('EventBus', eventBus);
     // Each test's overlays hear Back only during that test.
     const listening = vi.spyOn(document, 'addEventListener');
-    const overlays = new Overlays(registry, eventBus, new Utilities(registry));
+    const overlays = new Overlays(registry, eventBus, new Utilities(registry), { _context: null as never });
     const [, backListener] = listening.mock.calls[listening.mock.calls.length - 1];
     listening.mockRestore();
     onTestFinished(() => document.removeEventListener('ionBackButton', backListener));

@@ -1,6 +1,4 @@
-import type { Component } from 'vue';
-import { reactive } from 'vue';
-import { modalController, popoverController } from '@ionic/vue';
+import { reactive, type App, type Component } from 'vue';
 import { collaborators } from '../core/collaborators';
 import type { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
@@ -13,6 +11,7 @@ import { releaseScreenWithoutOverlays } from '../services/ScreenReaderRelease';
 import { BaseDialogController } from './BaseDialogController';
 import { BasePopoverController } from './BasePopoverController';
 import { DialogModal } from './DialogModal';
+import { OverlayElements } from './OverlayElements';
 import { OverlayEvents } from './OverlayEvents';
 import { OverlayStack } from './OverlayStack';
 import { PopoverHandle, type PopoverSurroundings } from './PopoverHandle';
@@ -44,18 +43,21 @@ type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => v
  */
 export class Overlays implements DialogPresenter {
     static readonly ID = 'Overlays';
-    static readonly inject: readonly string[] = collaborators<typeof Overlays>()('Registry', 'EventBus', 'Utilities');
+    static readonly inject: readonly string[] = collaborators<typeof Overlays>()('Registry', 'EventBus', 'Utilities', 'VueApp');
 
     /** The dialogs open now, or on their way: a second request for one of them is refused. */
     private readonly openDialogIds: string[] = [];
     private readonly stack = new OverlayStack();
     private closeWaiters: { dialogId: string; resolve: () => void }[] = [];
+    private readonly elements: OverlayElements;
 
     constructor(
         private readonly registry: Registry,
         private readonly eventBus: EventBus,
         private readonly utilities: Utilities,
+        app: Pick<App, '_context'>,
     ) {
+        this.elements = new OverlayElements(app._context);
         document.addEventListener('ionBackButton', (event) => this.device_backButton(event as BackButtonEvent));
     }
 
@@ -126,8 +128,7 @@ export class Overlays implements DialogPresenter {
         const component = await this.loadTemplate(templatePath);
         const context = new ScreenContext(this.registry, '', {}, reactive as <T extends object>(model: T) => T);
         this.registry.createController(controllerId, { ScreenContext: context });
-        return new PopoverHandle(controllerId, { ...ionicOptions, controllerID: controllerId }, component, context, true,
-            this.popoverSurroundings());
+        return new PopoverHandle(controllerId, ionicOptions, component, context, true, this.popoverSurroundings());
     }
 
     async preloadDialog(dialogId: string): Promise<void> {
@@ -141,8 +142,8 @@ export class Overlays implements DialogPresenter {
 
     private async present(dialogId: string, options: DialogOptions, component: Component,
         closeAsked: () => boolean): Promise<unknown> {
-        const element = await modalController.create({
-            // Ionic's Vue integration takes Vue components where its types name elements.
+        const element = await this.elements.createModal({
+            // The overlay's own drawing takes Vue components where Ionic's types name elements.
             component: component as never,
             backdropDismiss: options.backdropClickToClose,
             htmlAttributes: dialogLabelAttributes(this.registry.getControllerClass(dialogId)),
@@ -162,6 +163,7 @@ export class Overlays implements DialogPresenter {
             await hidden;
         } finally {
             this.stack.remove(modal);
+            modal.remove();
         }
         releaseScreenWithoutOverlays();
         this.eventBus.broadcast(OverlayEvents.MODAL_HIDDEN, modal);
@@ -175,7 +177,7 @@ export class Overlays implements DialogPresenter {
     }
 
     private popoverSurroundings(): PopoverSurroundings {
-        return { eventBus: this.eventBus, popovers: popoverController, stack: this.stack };
+        return { eventBus: this.eventBus, popovers: this.elements, stack: this.stack };
     }
 
     private templatePathOf(id: string, idName: string, base: unknown, baseName: string): string {

@@ -1,17 +1,16 @@
 import type { Component } from 'vue';
-import type { popoverController as ionicPopoverController } from '@ionic/vue';
+import type { PopoverOptions } from '@ionic/vue';
 import type { EventBus } from '../core/EventBus';
 import type { PopoverInstance } from './ModalInstance';
+import type { OverlayElements } from './OverlayElements';
 import { OverlayEvents } from './OverlayEvents';
 import type { OverlayStack, StackedOverlay } from './OverlayStack';
 import type { ScreenContext } from './ScreenContext';
 
-type PopoverController = typeof ionicPopoverController;
-
 /** What every popover is shown through. */
 export interface PopoverSurroundings {
     eventBus: EventBus;
-    popovers: PopoverController;
+    popovers: Pick<OverlayElements, 'createPopover'>;
     stack: OverlayStack;
 }
 
@@ -29,7 +28,7 @@ export class PopoverHandle implements PopoverInstance, StackedOverlay {
 
     constructor(
         readonly controllerID: string,
-        readonly options: Record<string, unknown>,
+        private readonly options: Record<string, unknown>,
         private readonly component: Component,
         readonly context: ScreenContext,
         private readonly ownsContext: boolean,
@@ -81,8 +80,8 @@ export class PopoverHandle implements PopoverInstance, StackedOverlay {
 
     private async present(anchor: Event | string | undefined): Promise<void> {
         const { eventBus, popovers, stack } = this.surroundings;
-        const element = await popovers.create({
-            ...(this.options as Partial<Parameters<PopoverController['create']>[0]>),
+        const element = await popovers.createPopover({
+            ...(this.options as Partial<PopoverOptions>),
             component: this.component as never,
             componentProps: { controllerContext: this.context },
             event: typeof anchor === 'string' ? { target: document.getElementById(anchor) } as unknown as Event : anchor,
@@ -95,6 +94,7 @@ export class PopoverHandle implements PopoverInstance, StackedOverlay {
         this.element = element;
         stack.push(this);
         void element.onDidDismiss().then(() => {
+            element.remove();
             stack.remove(this);
             this.element = null;
             this.showing = false;

@@ -15,7 +15,7 @@ import { LEAD_TIME_NOT_WHOLE_SECONDS, readLeadTime } from '../../sniping/LeadTim
 import type { EditSnipeModel } from './EditSnipeModel';
 import { EditSnipeViewModel, NO_BID_GROUP } from './EditSnipeViewModel';
 import { BidGroupChoice } from './BidGroupChoice';
-import { roundToCent } from './PriceFilter';
+import { roundToCent } from '../../sniping/PriceFilter';
 
 
 /** The full-screen dialog that adds a snipe (for a given or a typed item number) or changes one. */

@@ -1,5 +1,5 @@
-import type { Namespace } from '../../core/Namespace';
-import { CountDownUtilities } from '../../sniping/CountDownUtilities';
+import type { Namespace } from '../core/Namespace';
+import { CountDownUtilities } from './CountDownUtilities';
 import { PriceFilter } from './PriceFilter';
 import { TimeLeftAlertFilter } from './TimeLeftAlertFilter';
 
@@ -8,7 +8,7 @@ export const SnipingNamespace: Namespace = {
     Filters: [PriceFilter, TimeLeftAlertFilter],
 };
 
-declare module '../../core/ServiceTypes' {
+declare module '../core/ServiceTypes' {
     interface ServiceTypes {
         CountDownUtilities: CountDownUtilities;
     }

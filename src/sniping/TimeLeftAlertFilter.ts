@@ -1,4 +1,4 @@
-import { CountDownUtilities } from '../../sniping/CountDownUtilities';
+import { CountDownUtilities } from './CountDownUtilities';
 
 /**
  * True when a time-left text is drawn in the alert style: "Ended", every text under a
