@@ -66,9 +66,9 @@ export class HttpInterceptor {
             options.headers.set('Content-Type', 'application/json');
             options.headers.set('Accept', 'application/json');
             if (!options.headers.get('Key')) {
-                options.headers.set('Key', this.preferences.token ?? '');
+                options.headers.set('Key', this.preferences?.token ?? '');
             }
-            const apiUrl = this.configuration.apiUrl;
+            const apiUrl = this.configuration?.apiUrl;
             if (!apiUrl) {
                 throw new Exception(NO_API_URL_MESSAGE);
             }
@@ -79,13 +79,13 @@ export class HttpInterceptor {
 
     readonly requestError = (rejection: unknown): Promise<never> => {
         if (!isRejectedRequest(rejection)) {
-            this.logger.error(HttpInterceptor.ID, 'requestError',
+            this.logger?.error(HttpInterceptor.ID, 'requestError',
                 'An uncaught exception occurred during an HTTP interceptor\'s request method.', rejection);
             this.handleFatalError();
             return Promise.reject(rejection);
         }
         if (!rejection.config.isExternalLogRequest) {
-            this.logger.error(HttpInterceptor.ID, 'requestError', 'A request rejection was encountered.', rejection);
+            this.logger?.error(HttpInterceptor.ID, 'requestError', 'A request rejection was encountered.', rejection);
             this.handleResponseEnd(rejection.config);
         }
         return Promise.reject(rejection);
@@ -95,7 +95,7 @@ export class HttpInterceptor {
         if (this.isPassThrough(response.config)) {
             return response;
         }
-        this.logger.debug(HttpInterceptor.ID, 'response', 'A response was received.', response);
+        this.logger?.debug(HttpInterceptor.ID, 'response', 'A response was received.', response);
         this.handleResponseEnd(response.config);
 
         const body = response.data;
@@ -123,7 +123,7 @@ export class HttpInterceptor {
     readonly responseError = (failure: unknown): Promise<HttpResponse> => {
         const response = toFailedResponse(failure);
         if (!response) {
-            this.logger.error(HttpInterceptor.ID, 'responseError',
+            this.logger?.error(HttpInterceptor.ID, 'responseError',
                 'An uncaught exception occurred during an HTTP interceptor\'s response method.', failure);
             this.handleFatalError();
             return Promise.reject(failure);
@@ -138,7 +138,7 @@ export class HttpInterceptor {
         if (this.isTemplateRequest(options)) {
             return Promise.reject(response);
         }
-        this.logger.debug(HttpInterceptor.ID, 'responseError', 'A non-200 level status code was received.', response);
+        this.logger?.debug(HttpInterceptor.ID, 'responseError', 'A non-200 level status code was received.', response);
         this.handleResponseEnd(options);
         this.events.broadcast(Events.HTTP_ERROR, response);
         return Promise.reject(response);
@@ -148,7 +148,7 @@ export class HttpInterceptor {
         const options = response.config;
         options.isRetry = true;
         options.retryCount = (options.retryCount ?? 0) - 1;
-        this.logger.debug(HttpInterceptor.ID, 'responseError',
+        this.logger?.debug(HttpInterceptor.ID, 'responseError',
             `A response error occurred with a status of ${response.status}; retrying the request.`, options);
         return new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS))
             .then(() => this.httpClient.request(options));
@@ -164,9 +164,9 @@ export class HttpInterceptor {
         }
         this.blockingRequestsInProgress += 1;
         if (this.blockingRequestsInProgress > 1) {
-            this.ui.activityStop();
+            this.ui?.activityStop();
         }
-        this.ui.activityStart(options.blockingText);
+        this.ui?.activityStart(options.blockingText);
     }
 
     private handleResponseEnd(options: RequestOptions): void {
@@ -177,13 +177,13 @@ export class HttpInterceptor {
         }
         this.blockingRequestsInProgress -= 1;
         if (this.blockingRequestsInProgress === 0) {
-            this.ui.activityStop();
+            this.ui?.activityStop();
         }
     }
 
     private handleFatalError(): void {
         this.blockingRequestsInProgress = 0;
-        this.ui.activityStop();
+        this.ui?.activityStop();
     }
 
     private ensureMessageIsPopulated(body: MessageBody): void {
@@ -221,20 +221,24 @@ export class HttpInterceptor {
         return this.registry.get<Utilities>('Utilities');
     }
 
-    private get ui(): UI {
-        return this.registry.get<UI>('UI');
+    private get ui(): UI | undefined {
+        return this.optional<UI>('UI');
     }
 
-    private get logger(): Logger {
-        return this.registry.get<Logger>('Logger');
+    private get logger(): Logger | undefined {
+        return this.optional<Logger>('Logger');
     }
 
-    private get preferences(): Preferences {
-        return this.registry.get<Preferences>('Preferences');
+    private get preferences(): Preferences | undefined {
+        return this.optional<Preferences>('Preferences');
     }
 
-    private get configuration(): Configuration {
-        return this.registry.get<Configuration>('Configuration');
+    private get configuration(): Configuration | undefined {
+        return this.optional<Configuration>('Configuration');
+    }
+
+    private optional<T>(id: string): T | undefined {
+        return this.registry.has(id) ? this.registry.get<T>(id) : undefined;
     }
 }
 
