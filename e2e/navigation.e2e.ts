@@ -286,6 +286,32 @@ test('a navigation asked for while Back is under way shows its screen once Back 
     await expectScreen(page, 'app.dev-logs-list');
 });
 
+test('the browser\'s Back as a screen begins to enter, while it loads, ends on the screen of the address', async ({ page }) => {
+    await signIn(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await page.route('**/api/Account/Information', async (route) => {
+        await held;
+        await route.continue();
+    });
+    await tab(page, 'more').click();
+    await expectScreen(page, 'app.more-list');
+    await page.evaluate(() => {
+        document.addEventListener('ionNavWillChange', () => window.history.back(), { once: true, capture: true });
+    });
+
+    await shownScreen(page).locator('ion-item', { hasText: 'Information' }).first().click();
+
+    await expect(page).toHaveURL(/#\/app\/more\/list$/);
+    await expectScreen(page, 'app.more-list');
+    release();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectScreen(page, 'app.more-list');
+    // The list takes taps again.
+    await shownScreen(page).locator('ion-item', { hasText: 'About' }).first().click();
+    await expectScreen(page, 'app.about');
+});
+
 test('a navigation to a tab\'s list from another tab, with a screen of that tab open, pops to the list', async ({ page }) => {
     await signIn(page);
     await tab(page, 'more').click();

@@ -37,6 +37,18 @@ describe('PageTransitionGate', () => {
         expect(ran).toEqual(['first', 'second', 'third']);
     });
 
+    it('reports each time the transitions have ended and nothing waits', () => {
+        const settled = vi.fn();
+        const gate = new PageTransitionGate(settled);
+        gate.begin();
+        gate.whenIdle(() => undefined);
+        gate.end();
+        vi.advanceTimersToNextTimer();
+        expect(settled).not.toHaveBeenCalled();
+        vi.advanceTimersToNextTimer();
+        expect(settled).toHaveBeenCalledOnce();
+    });
+
     it('lets held steps go when a transition never reports its end', () => {
         const gate = new PageTransitionGate();
         const step = vi.fn();

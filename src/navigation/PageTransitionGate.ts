@@ -11,6 +11,9 @@ export class PageTransitionGate {
     private limitTimer: ReturnType<typeof setTimeout> | null = null;
     private readonly waiting: (() => void)[] = [];
 
+    /** `settled` runs each time the transitions have ended and nothing waits any more. */
+    constructor(private readonly settled: () => void = () => undefined) {}
+
     /** Listens to the page transitions of the router outlets of the document. */
     watch(root: Document): void {
         // The outlets' events do not bubble; the document sees them on their way down.
@@ -41,10 +44,15 @@ export class PageTransitionGate {
     }
 
     private releaseNext(): void {
-        const step = this.running ? undefined : this.waiting.shift();
+        if (this.running) {
+            return;
+        }
+        const step = this.waiting.shift();
         if (step) {
             step();
             setTimeout(() => this.releaseNext(), 0);
+        } else {
+            this.settled();
         }
     }
 

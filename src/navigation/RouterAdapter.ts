@@ -64,7 +64,7 @@ export class RouterAdapter implements NavigationPlatform {
     private readonly tabHistories: HistoryEntry[][] = TABS.map(() => []);
     /** The next step of a navigation made of several page changes, run once the change before has been made. */
     private afterNextChange: (() => void) | null = null;
-    private readonly transitions = new PageTransitionGate();
+    private readonly transitions = new PageTransitionGate(() => this.showPageOfAddress());
 
     constructor(private readonly eventBus: EventBus, private readonly preferences: Preferences) {}
 
@@ -287,6 +287,27 @@ export class RouterAdapter implements NavigationPlatform {
         for (const info of new Set([navManager.getCurrentRouteInfo(), navManager.getLeavingRouteInfo()])) {
             if (info?.pathname === path) {
                 info.pushedByRoute = pageBelow;
+            }
+        }
+    }
+
+    // Every change of the address ends with its screen shown: a browser Back that comes as a
+    // page begins to enter can leave that page on screen over the one of the address.
+    private showPageOfAddress(): void {
+        const path = this.requireRouter().currentRoute.value.path;
+        const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')];
+        const page = pages.find((each) => each.dataset.path === path);
+        const shown = pages.filter((each) => !each.classList.contains('ion-page-hidden'));
+        if (!page || (shown.length === 1 && shown[0] === page)) {
+            return;
+        }
+        for (const each of pages) {
+            each.classList.toggle('ion-page-hidden', each !== page);
+            each.classList.remove('ion-page-invisible');
+            if (each === page) {
+                each.removeAttribute('aria-hidden');
+            } else {
+                each.setAttribute('aria-hidden', 'true');
             }
         }
     }
