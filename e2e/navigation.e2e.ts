@@ -215,6 +215,119 @@ test('a deep navigation into a tab visited before goes on top of its stack, and 
     await expect(backButton(page)).toBeHidden();
 });
 
+test('after closing a detail pushed from another tab, the device\'s Back on the tab\'s list reopens nothing', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'watch').click();
+    await expectScreen(page, 'app.watch-list');
+    await navigate(page, 'app.watch-detail', { id: 41 });
+    await expectScreen(page, 'app.watch-detail');
+    await tab(page, 'search').click();
+    await expectScreen(page, 'app.search-query');
+    await navigate(page, 'app.watch-detail', { id: 42 });
+    await expect(page).toHaveURL(/#\/app\/watch\/detail\/42$/);
+    await expectScreen(page, 'app.watch-detail');
+
+    await backButton(page).click();
+    await expect(page).toHaveURL(/#\/app\/watch\/detail\/41$/);
+    await expectScreen(page, 'app.watch-detail');
+    await backButton(page).click();
+    await expect(page).toHaveURL(/#\/app\/watch\/list$/);
+    await expectScreen(page, 'app.watch-list');
+    await tab(page, 'more').click();
+    await expectScreen(page, 'app.more-list');
+    await tab(page, 'watch').click();
+    await expectScreen(page, 'app.watch-list');
+    await expect(backButton(page)).toBeHidden();
+
+    await pressDeviceBack(page);
+
+    await expect(page).toHaveURL(/#\/app\/watch\/list$/);
+    await expectScreen(page, 'app.watch-list');
+    // Both Backs still work on the next detail.
+    await navigate(page, 'app.watch-detail', { id: 43 });
+    await expectScreen(page, 'app.watch-detail');
+    await pressDeviceBack(page);
+    await expectScreen(page, 'app.watch-list');
+    await navigate(page, 'app.watch-detail', { id: 44 });
+    await expectScreen(page, 'app.watch-detail');
+    await backButton(page).click();
+    await expectScreen(page, 'app.watch-list');
+});
+
+test('a navigation asked for while Back is under way shows its screen once Back has ended', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'more').click();
+    await navigate(page, 'app.dev-logs-list');
+    await expectScreen(page, 'app.dev-logs-list');
+    const entryId = await page.evaluate(() => String((window as unknown as { __services: { get(id: string): { logs: { id: string }[] } } })
+        .__services.get('Logger').logs[0].id));
+    await navigate(page, 'app.dev-log-detail', { id: entryId });
+    await expectScreen(page, 'app.dev-log-detail');
+
+    // The navigation comes as the Back transition starts, as a notification's or a deep link's may.
+    await page.evaluate((id) => new Promise<void>((resolve) => {
+        document.addEventListener('ionNavWillChange', () => {
+            (window as unknown as ServicesWindow).__services.get('Navigator')
+                .performNavigation({ stateName: 'app.dev-log-detail', stateParam: { id } });
+            resolve();
+        }, { once: true, capture: true });
+        document.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-back-button')!.click();
+    }), entryId);
+
+    await expect(page).toHaveURL(new RegExp(`#/app/more/developer/logs/detail/${entryId}$`));
+    await expectScreen(page, 'app.dev-log-detail');
+    await backButton(page).click();
+    await expectScreen(page, 'app.dev-logs-list');
+});
+
+test('the browser\'s Back as a screen begins to enter, while it loads, ends on the screen of the address', async ({ page }) => {
+    await signIn(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await page.route('**/api/Account/Information', async (route) => {
+        await held;
+        await route.continue();
+    });
+    await tab(page, 'more').click();
+    await expectScreen(page, 'app.more-list');
+    await page.evaluate(() => {
+        document.addEventListener('ionNavWillChange', () => window.history.back(), { once: true, capture: true });
+    });
+
+    await shownScreen(page).locator('ion-item', { hasText: 'Information' }).first().click();
+
+    await expect(page).toHaveURL(/#\/app\/more\/list$/);
+    await expectScreen(page, 'app.more-list');
+    release();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectScreen(page, 'app.more-list');
+    // The list takes taps again.
+    await shownScreen(page).locator('ion-item', { hasText: 'About' }).first().click();
+    await expectScreen(page, 'app.about');
+});
+
+test('a navigation to a tab\'s list from another tab, with a screen of that tab open, pops to the list', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'more').click();
+    await navigate(page, 'app.about');
+    await expectScreen(page, 'app.about');
+    await tab(page, 'search').click();
+    await expectScreen(page, 'app.search-query');
+
+    await navigate(page, 'app.more-list', { openEbayTokenModal: true });
+
+    await expect(page).toHaveURL(/#\/app\/more\/list$/);
+    await expectScreen(page, 'app.more-list');
+    const ebayDialog = page.locator('ion-modal');
+    await expect(ebayDialog.getByText('Your eBay connection is valid.')).toBeVisible();
+    await ebayDialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(ebayDialog).toHaveCount(0);
+    await expect(backButton(page)).toBeHidden();
+    await expect(page.locator('ion-router-outlet > .ion-page[data-state="app.about"]')).toHaveCount(0);
+    await pressDeviceBack(page);
+    await expectScreen(page, 'app.more-list');
+});
+
 test('a screen shown again reads the parameters of the new entry, including those the URL does not carry', async ({ page }) => {
     await signIn(page);
     await tab(page, 'more').click();

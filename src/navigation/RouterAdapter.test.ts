@@ -23,6 +23,7 @@ function fakeNavManager(router: Router) {
         },
         handleNavigateBack() {},
         getCurrentRouteInfo: () => current,
+        getLeavingRouteInfo: () => current,
     };
     return { navManager, calls, pending };
 }

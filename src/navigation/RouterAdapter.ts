@@ -5,6 +5,7 @@ import type { EventBus } from '../core/EventBus';
 import type { Preferences } from '../core/Preferences';
 import { ViewEvents } from '../core/ViewEvents';
 import type { NavigationPlatform, NextChangeOptions, StateData } from './NavigationPlatform';
+import { PageTransitionGate } from './PageTransitionGate';
 import { stateDefinition, TABS, urlParamNames, type StateDefinition } from './StateTable';
 import { TabIndicies } from './TabIndicies';
 
@@ -16,8 +17,16 @@ export interface IonicNavManager {
     handleNavigate(location: RouteLocationRaw, action?: RouterAction, direction?: RouterDirection,
         animation?: AnimationBuilder, tab?: string): void;
     handleNavigateBack(defaultHref?: string, animation?: AnimationBuilder): void;
-    getCurrentRouteInfo(): { pathname?: string; pushedByRoute?: string; routerAction?: RouterAction;
-        routerDirection?: RouterDirection } | undefined;
+    getCurrentRouteInfo(): IonicRouteInfo | undefined;
+    /** The entry of Ionic's location history at the browser's current position. */
+    getLeavingRouteInfo(): IonicRouteInfo | undefined;
+}
+
+interface IonicRouteInfo {
+    pathname?: string;
+    pushedByRoute?: string;
+    routerAction?: RouterAction;
+    routerDirection?: RouterDirection;
 }
 
 interface HistoryEntry {
@@ -53,8 +62,9 @@ export class RouterAdapter implements NavigationPlatform {
     private nextChange: NextChangeOptions = {};
     private selectedTab = TabIndicies.EXTRA;
     private readonly tabHistories: HistoryEntry[][] = TABS.map(() => []);
-    /** The second step of a navigation that first shows a tab as it was left. */
+    /** The next step of a navigation made of several page changes, run once the change before has been made. */
     private afterNextChange: (() => void) | null = null;
+    private readonly transitions = new PageTransitionGate(() => this.showPageOfAddress());
 
     constructor(private readonly eventBus: EventBus, private readonly preferences: Preferences) {}
 
@@ -69,9 +79,11 @@ export class RouterAdapter implements NavigationPlatform {
         router.beforeEach((to, from) => {
             this.eventBus.broadcast(ViewEvents.LOCATION_CHANGE_START, this.absoluteUrl(to), this.absoluteUrl(from));
         });
+        this.transitions.watch(document);
         router.afterEach((to, from, failure) => {
             if (!failure) {
                 this.recordChange(to, from);
+                this.awaitPageTransition();
             }
             const next = this.afterNextChange;
             this.afterNextChange = null;
@@ -87,12 +99,20 @@ export class RouterAdapter implements NavigationPlatform {
         return { parentStateName: record?.meta.parentStateName as string | undefined };
     }
 
+    /** Shows a state; a change asked for while a page transition runs waits for its end. */
     go(stateName: string, stateParam: Record<string, unknown> | null, options: { replace?: boolean } = {}): void {
-        const definition = stateDefinition(stateName);
         const change = this.takeNextChange();
+        this.transitions.whenIdle(() => this.change(stateName, stateParam, options, change));
+    }
+
+    private change(stateName: string, stateParam: Record<string, unknown> | null, options: { replace?: boolean },
+        change: NextChangeOptions): void {
+        const definition = stateDefinition(stateName);
         const targetTab = definition?.tab ?? TabIndicies.EXTRA;
         const currentTab = this.currentRouteTab();
         const tabName = TABS[targetTab].name;
+        const navManager = this.requireNavManager();
+        const animation = change.disableAnimate ? instantTransition : undefined;
         const location: RouteLocationRaw = {
             name: stateName,
             params: definition ? urlParams(definition, stateParam) : {},
@@ -103,29 +123,46 @@ export class RouterAdapter implements NavigationPlatform {
             this.eventBus.broadcast(ViewEvents.SHOWN_SCREEN_REENTERED);
             return;
         }
-        const tabTop = targetTab !== currentTab && !options.replace ? this.pageToPushOnto(definition, location) : undefined;
+        const history = this.tabHistories[targetTab];
+        const leavingTab = targetTab !== currentTab && !options.replace;
+        const tabTop = leavingTab ? this.pageToPushOnto(definition, location) : undefined;
         if (change.historyRoot) {
-            this.requireNavManager().handleNavigate(location, 'push', 'root', undefined, tabName);
+            navManager.handleNavigate(location, 'push', 'root', undefined, tabName);
+        } else if (!definition?.parentStateName && history.length > 1 && history[0].stateName === stateName) {
+            // The root of a tab with pages above it: the tab is shown as it was left, then
+            // its pages go one by one, as Back takes them, so that none is left under the root.
+            const toTab = leavingTab ? [() => navManager.handleNavigate(history[history.length - 1].path, 'push', 'none', undefined, tabName)] : [];
+            const pops = history.slice(1).map(() => () => navManager.handleNavigateBack(undefined, instantTransition));
+            this.inSteps([...toTab, ...pops], () => this.replaceEntryParams(declaredParams(definition, stateParam)));
         } else if (tabTop) {
             // Ionic would give a page pushed from another tab the back link of the tab's
             // current page; showing that page first and pushing on top of it gives the
             // target a Back to the tab's list.
-            const navManager = this.requireNavManager();
-            navManager.handleNavigate(tabTop.path, 'push', 'none', undefined, tabName);
-            this.afterNextChange = () => navManager.handleNavigate(location, 'push', 'forward',
-                change.disableAnimate ? instantTransition : undefined, tabName);
+            this.inSteps([
+                () => navManager.handleNavigate(tabTop.path, 'push', 'none', undefined, tabName),
+                () => navManager.handleNavigate(location, 'push', 'forward', animation, tabName),
+            ]);
         } else if (targetTab !== currentTab) {
             // Leaving a one-off screen (blank, login) drops it; leaving a tab keeps its stack.
             const dropLeaving = options.replace && (currentTab === TabIndicies.EXTRA || currentTab === TabIndicies.LOGIN);
-            this.requireNavManager().handleNavigate(location, dropLeaving ? 'replace' : 'push', 'none', undefined, tabName);
+            navManager.handleNavigate(location, dropLeaving ? 'replace' : 'push', 'none', undefined, tabName);
         } else if (options.replace) {
-            this.requireNavManager().handleNavigate(location, 'replace', 'none', undefined, tabName);
+            navManager.handleNavigate(location, 'replace', 'none', undefined, tabName);
         } else if (change.disableBack) {
-            this.requireNavManager().handleNavigate(location, 'push', 'root', undefined, tabName);
+            navManager.handleNavigate(location, 'push', 'root', undefined, tabName);
         } else {
-            const animation = change.disableAnimate ? instantTransition : undefined;
-            this.requireNavManager().handleNavigate(location, 'push', 'forward', animation, tabName);
+            navManager.handleNavigate(location, 'push', 'forward', animation, tabName);
         }
+    }
+
+    /**
+     * Makes the page changes one after another, each once the transition of the one before has
+     * ended; `atLast` runs as the last change is made, before its screen enters.
+     */
+    private inSteps(steps: readonly (() => void)[], atLast?: () => void): void {
+        const [step, ...rest] = steps;
+        this.afterNextChange = rest.length > 0 ? () => this.transitions.whenIdle(() => this.inSteps(rest, atLast)) : atLast ?? null;
+        step();
     }
 
     currentUrl(): string {
@@ -138,13 +175,14 @@ export class RouterAdapter implements NavigationPlatform {
         return this.tabHistories.flatMap((history) => history.map((entry) => entry.stateName));
     }
 
+    /** Whether the current tab's stack holds a page under the one shown. */
     hasBackView(): boolean {
-        return Boolean(this.requireNavManager().getCurrentRouteInfo()?.pushedByRoute);
+        return this.tabHistories[this.currentRouteTab()].length > 1;
     }
 
     /** Back within the current tab's stack, as the navigation bar's back button does. */
     goBack(): void {
-        this.requireNavManager().handleNavigateBack();
+        this.transitions.whenIdle(() => this.requireNavManager().handleNavigateBack());
     }
 
     clearHistories(): void {
@@ -234,8 +272,50 @@ export class RouterAdapter implements NavigationPlatform {
         if (history[history.length - 1]?.path !== to.path) {
             history.push({ stateName, path: to.path });
         }
+        this.linkBackToTabStack(to.path, history);
         if (tab === TabIndicies.LOGIN) {
             this.discardSessionStacks();
+        }
+    }
+
+    // Ionic takes the page that Back returns to from its own record of the page changes, which
+    // switches between tabs and pages pushed from other tabs leave pointing at pages already
+    // closed; the tab's own stack says which page lies under the one shown.
+    private linkBackToTabStack(path: string, history: readonly HistoryEntry[]): void {
+        const navManager = this.requireNavManager();
+        const pageBelow = history.length > 1 ? history[history.length - 2].path : undefined;
+        for (const info of new Set([navManager.getCurrentRouteInfo(), navManager.getLeavingRouteInfo()])) {
+            if (info?.pathname === path) {
+                info.pushedByRoute = pageBelow;
+            }
+        }
+    }
+
+    // Every change of the address ends with its screen shown: a browser Back that comes as a
+    // page begins to enter can leave that page on screen over the one of the address.
+    private showPageOfAddress(): void {
+        const path = this.requireRouter().currentRoute.value.path;
+        const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')];
+        const page = pages.find((each) => each.dataset.path === path);
+        const shown = pages.filter((each) => !each.classList.contains('ion-page-hidden'));
+        if (!page || (shown.length === 1 && shown[0] === page)) {
+            return;
+        }
+        for (const each of pages) {
+            each.classList.toggle('ion-page-hidden', each !== page);
+            each.classList.remove('ion-page-invisible');
+            if (each === page) {
+                each.removeAttribute('aria-hidden');
+            } else {
+                each.setAttribute('aria-hidden', 'true');
+            }
+        }
+    }
+
+    // The next page change starts a transition when a page is on screen to make way for it.
+    private awaitPageTransition(): void {
+        if (document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')) {
+            this.transitions.begin();
         }
     }
 

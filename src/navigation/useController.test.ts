@@ -64,7 +64,7 @@ class MoreScreenController extends BaseController<EmptyViewModel, MoreListParams
 
 // The router as a screen sees it: the state shown now and the parameters of its entry.
 function fakeRouter(stateName: string, stateParams: Record<string, unknown>) {
-    return { stateName, stateParams, currentStateName() { return this.stateName; },
+    return { stateName, stateParams, currentStateName() { return this.stateName; }, currentUrl: () => '/app/more/list',
         currentStateParams() { return this.stateParams; }, resetStateParam: vi.fn() };
 }
 

@@ -90,11 +90,14 @@ function bindLifecycle(controller: Partial<ScreenHooks>, context: ScreenContext,
     const instance = getCurrentInstance();
 
     call('view_loaded', 'view.loaded');
-    // The page names its state, so that tests and tools can tell the screens apart.
+    // The page names its state, so that tests and tools can tell the screens apart, and its
+    // address, by which the router finds the page that an address shows.
+    const path = registry.has('RouterAdapter') ? registry.get<RouterAdapter>('RouterAdapter').currentUrl() : '';
     onMounted(() => {
         const root = instance?.proxy?.$el as Element | undefined;
         if (context.stateName && root instanceof Element) {
             root.setAttribute('data-state', context.stateName);
+            root.setAttribute('data-path', path);
         }
     });
     const willEnter = () => {
