@@ -89,7 +89,9 @@ const SCREENS: (() => FaultScreen)[] = [
         },
         load: (page) => shownScreen(page).locator('input[placeholder="Search"]:not(.cloned-input)').press('Enter'),
         loaded: (page) => shownScreen(page).locator('.search-results ion-item').first(),
-        failed: (page) => shownScreen(page).getByText('No items found; try a different query or adjust your filters.'),
+        // An unanswered request says the service was not reached; an answered failure, that nothing was found.
+        failed: (page) => shownScreen(page).getByText(
+            /^(No items found; try a different query or adjust your filters\.|The search could not reach the service\.)/),
         retry: (page) => button(page, 'Search').click(),
     }),
     () => screenThatLoads({

@@ -359,9 +359,8 @@ test('a failing search shows its message once, keeps the keywords, and says if i
     await expect(shownScreen(page).getByText('The search could not reach the service. Check the connection, then try again.'))
         .toBeVisible();
     await expect(shownScreen(page).getByText(/^No items found/)).toHaveCount(0);
-    // Tapping a bar closes it; the next in the queue follows.
+    // Tapping the bar closes it; no "No results found." follows to blame the query.
     await page.locator('.bidlark-snackbar', { hasText: NETWORK_MESSAGE }).click();
-    await page.locator('.bidlark-snackbar', { hasText: 'No results found.' }).click();
     await expect(page.locator('.bidlark-snackbar')).toHaveCount(0);
 
     await page.unroute('**/api/Search/Query**');

@@ -152,6 +152,8 @@ describe('what an empty result list says', () => {
         await search(bed, 'canon camera');
         expect(bed.viewModel.searchResults).toEqual([]);
         expect(bed.viewModel.noResultsText).toBe(text);
+        // Only a search that reached the service blames the query.
+        expect(bed.ui.showInfoSnackbar).toHaveBeenCalledTimes(failure === unanswered ? 0 : 1);
     });
 
     it('no longer blames the service once a search reaches it again', async () => {

@@ -193,7 +193,7 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         if (!this.isCurrentSearch(search)) {
             return;
         }
-        if (!outcome?.length) {
+        if (!outcome?.length && !viewModel.isServiceUnreachable) {
             this.dataSource.searchTotal = 0;
             this.reportNoResults();
         }
@@ -449,11 +449,16 @@ export class SearchQueryController extends BaseController<SearchQueryViewModel> 
         return records;
     }
 
-    /** A failed search shows an empty list, which says whether the service could be reached at all. */
+    /**
+     * A failed search shows an empty list, which says whether the service could be reached at all;
+     * "No results found." would blame the query for a search that never reached the service.
+     */
     private noResults(failure: unknown): SearchItem[] {
         this.dataSource.searchTotal = 0;
         this.viewModel.isServiceUnreachable = isUnanswered(failure);
-        this.reportNoResults();
+        if (!this.viewModel.isServiceUnreachable) {
+            this.reportNoResults();
+        }
         return [];
     }
 
