@@ -25,10 +25,15 @@ async function openSnipes(page: Page): Promise<void> {
     await expect(page).toHaveURL(/#\/app\/snipe\/list$/);
 }
 
-async function chooseBidGroup(page: Page, choice: string): Promise<void> {
+async function chooseBidGroup(page: Page, choice: string, options: { checkAccessible?: boolean } = {}): Promise<void> {
     await dialog(page).locator('ion-select').filter({ hasText: 'Bid Group' }).click();
-    await page.locator('ion-popover').getByText(choice, { exact: true }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    const choices = page.locator('ion-action-sheet');
+    await expect(choices.getByRole('radio', { name: choice, exact: true })).toBeVisible();
+    if (options.checkAccessible) {
+        await expectAccessible(page);
+    }
+    await choices.getByRole('radio', { name: choice, exact: true }).click();
+    await expect(choices).toHaveCount(0);
 }
 
 /** Adds a snipe by item number from the snipe list, in the given bid group. */
@@ -69,7 +74,7 @@ test.describe('bid groups', () => {
         await field(page, 'Item Number').fill(first.Id);
         await field(page, 'Maximum Bid').fill('25.00');
         await expect(dialog(page).locator('ion-select').filter({ hasText: 'Bid Group' })).toContainText('None');
-        await chooseBidGroup(page, 'New Bid Group...');
+        await chooseBidGroup(page, 'New Bid Group...', { checkAccessible: true });
         await expect(dialog(page).getByText('New Bid Group', { exact: true })).toBeVisible();
         await expect(field(page, 'Items to Win')).toHaveValue('1');
         await expectAccessible(page);
@@ -85,6 +90,8 @@ test.describe('bid groups', () => {
         for (const listing of [first, second, third]) {
             await expect(snipeRow(page, listing.Title)).toContainText(`Group: ${name} (won 0 of 1)`);
         }
+        await expect(page.getByText('Snipe added!')).toHaveCount(0);
+        await expectAccessible(page);
 
         await endListing(request, first.Id);
         await openGroups(page);

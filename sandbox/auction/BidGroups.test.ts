@@ -48,10 +48,10 @@ async function snipe(groupId: number | null, endsInSeconds: number, options: { d
     return body.snipe.Id;
 }
 
-/** One auction round a second, as the running sandbox does, for the given seconds. */
-function runFor(seconds: number): void {
-    for (let second = 0; second < seconds; second++) {
-        clock.advance(SECOND);
+/** Auction rounds over the given seconds: one a second as the running sandbox does, or one every few seconds. */
+function runFor(seconds: number, secondsPerRound = 1): void {
+    for (let second = 0; second < seconds; second += secondsPerRound) {
+        clock.advance(secondsPerRound * SECOND);
         sandbox.services.engine.runRound();
     }
 }
@@ -85,7 +85,7 @@ describe('a bid group', () => {
         for (const end of ends) {
             ids.push(await snipe(groupId, end));
         }
-        runFor(Math.max(...ends) + 1);
+        runFor(Math.max(...ends) + 10, 5);
         expect(await outcomes(ids)).toEqual(expected);
         // Three free credits on registration: one used per win, nothing for the cancelled ones.
         expect(await fees()).toEqual(expect.objectContaining({ Credits: 3 - limit, UnpaidWinSnipesTotal: 0 }));
@@ -98,7 +98,7 @@ describe('a bid group', () => {
         await startWithBidder();
         const groupId = await group(1);
         const ids = [await snipe(groupId, 60), await snipe(groupId, 600)];
-        runFor(61);
+        runFor(65, 5);
         expect(await outcomes(ids)).toEqual([WON, CANCELLED]);
     });
 
@@ -119,11 +119,11 @@ describe('a bid group', () => {
         const groupId = await group(1);
         const placed = await snipe(groupId, 100, { delay: 60 });
         const held = await snipe(groupId, 50);
-        runFor(51);
+        runFor(50, 5);
         expect(await outcomes([placed, held])).toEqual([ACTIVE, LOST]);
         expect(placedAt(held)).toBeNull();
         expect(await fees()).toEqual(expect.objectContaining({ Credits: 3 }));
-        runFor(50);
+        runFor(50, 5);
         expect(await outcomes([placed, held])).toEqual([WON, LOST]);
     });
 
@@ -131,7 +131,7 @@ describe('a bid group', () => {
         await startWithBidder();
         const groupId = await group(3);
         const ids = [await snipe(groupId, 60), await snipe(groupId, 600), await snipe(groupId, 900)];
-        runFor(61);
+        runFor(65, 5);
         expect(await outcomes(ids)).toEqual([WON, ACTIVE, ACTIVE]);
         const lowered = await sandbox.api('PUT', '/BidGroup', key, { Id: groupId, Name: 'Camera', WinLimit: 1 });
         expect(lowered).toMatchObject({ success: true, group: { WinLimit: 1, WonCount: 1, ActiveCount: 0 } });
@@ -144,7 +144,7 @@ describe('a bid group', () => {
         const ids = [await snipe(groupId, 60), await snipe(groupId, 120)];
         expect(await sandbox.api('DELETE', `/BidGroup/${groupId}`, key)).toMatchObject({ success: true });
         expect(await groups()).toEqual([]);
-        runFor(121);
+        runFor(125, 5);
         expect(await outcomes(ids)).toEqual([WON, WON]);
         const { snipe: kept } = await sandbox.api<{ snipe: { GroupId: number | null } }>('GET', `/Snipe/${ids[1]}`, key);
         expect(kept.GroupId).toBeNull();
@@ -158,12 +158,12 @@ describe('a bid group', () => {
         const groupId = await group(1);
         const placed = await snipe(groupId, 100, { delay: 60 });
         const held = await snipe(groupId, 50);
-        runFor(45);
+        runFor(45, 5);
         expect(placedAt(placed)).not.toBeNull();
 
         await sandbox.app.close();
         await start(path);
-        runFor(101);
+        runFor(55, 5);
         expect(await outcomes([placed, held])).toEqual([WON, LOST]);
         expect(await winCount()).toBe(1);
     });

@@ -177,10 +177,6 @@ export class DataSource {
         return groups;
     }
 
-    clearBidGroups(): void {
-        this.bidGroupsEntry = null;
-    }
-
     /**
      * A group the service saved takes its place in the held list, in name order. A limit it has won
      * cancelled the group's waiting snipes there, so the snipe lists are fetched anew.
