@@ -137,6 +137,9 @@ const SCREENS: (() => FaultScreen)[] = [
         },
         load: pullToRefresh,
         loaded: watchRow,
+        // With no answer at all, the watches kept from the last good load show under the offline bar.
+        keptCopy: { shown: (page) => shownScreen(page).locator('.offline-bar').filter({ hasText: 'Offline: showing your lists as of' }),
+            retry: pullToRefresh },
     }),
     ...accountScreen('information', 'Information', /\/api\/Account\/Information$/, 'First Name', { 'First Name': 'Ada', City: 'London' }),
     ...accountScreen('preferences', 'Preferences', /\/api\/Account\/Preferences$/, 'Seconds', { Seconds: '45' }),
