@@ -162,9 +162,7 @@ function installErrorHandlers(app: FastifyInstance): void {
 const APP_ENTRY_FILES = /(^|[\\/])(sw\.js|index\.html|manifest\.webmanifest)$/;
 
 function revalidateAppEntry(reply: { setHeader(name: string, value: string): unknown }, path: string): void {
-    if (APP_ENTRY_FILES.test(path)) {
-        reply.setHeader('cache-control', 'no-cache');
-    }
+    reply.setHeader('cache-control', APP_ENTRY_FILES.test(path) ? 'no-cache' : 'public, max-age=0');
 }
 
 async function serveApp(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
@@ -174,5 +172,7 @@ async function serveApp(app: FastifyInstance, staticDir: string | undefined): Pr
             '<!doctype html><title>Bidlark sandbox</title><p>The app is not built yet: run <code>npm run build</code>, then start the sandbox again.</p>'));
         return;
     }
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], setHeaders: revalidateAppEntry });
+    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'],
+        // The plugin's own header would replace the one set here.
+        cacheControl: false, setHeaders: revalidateAppEntry });
 }
