@@ -12,6 +12,8 @@ const LAYER_RANKS = {
     account: 3, sniping: 3, search: 3,
     screens: 4,
     Views: 5, components: 5,
+    // The composition root: it assembles every layer, and nothing imports it but the page's entry.
+    app: 6,
 };
 const APART = { api: ['navigation'], navigation: ['api'] };
 
@@ -52,5 +54,5 @@ export default tseslint.config(
             '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
         },
     },
-    ...Object.keys(LAYER_RANKS).filter((folder) => LAYER_RANKS[folder] < LAYER_RANKS.Views).map(layerRule),
+    ...Object.keys(LAYER_RANKS).filter((folder) => LAYER_RANKS[folder] < LAYER_RANKS.app).map(layerRule),
 );

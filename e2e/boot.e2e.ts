@@ -101,7 +101,7 @@ test('a connection lost on the login screen does not keep the app from signing i
         await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     };
     await signIn();
-    await expect(page.getByText('Network connection unavailable.')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('You are offline; please connect to sign in.')).toBeVisible({ timeout: 10_000 });
 
     await context.setOffline(false);
     await signIn();

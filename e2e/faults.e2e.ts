@@ -148,6 +148,9 @@ const SCREENS: (() => FaultScreen)[] = [
         },
         load: pullToRefresh,
         loaded: watchRow,
+        // With no answer at all, the watches kept from the last good load show under the offline bar.
+        keptCopy: { shown: (page) => shownScreen(page).locator('.offline-bar').filter({ hasText: 'Offline: showing your lists as of' }),
+            retry: pullToRefresh },
     }),
     () => screenThatLoads({
         name: 'bid groups: pull to refresh', calls: /\/api\/BidGroup\/List$/,

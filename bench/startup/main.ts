@@ -9,6 +9,7 @@ import { recordHeadlines, type Headline } from '../shared/headlines';
 import { startSandbox } from '../shared/startSandbox';
 import { createBenchAccount, fetchHomeScreenAnswers, signIn } from './signIn';
 import { serveFolder } from './staticServer';
+import { installSignedIn, MOBILE_NETWORK } from './warmStart';
 
 // Start-up of the app (up to its login screen) against three references built the same way: the login
 // form alone and in a six-tab shell, written directly with Ionic (the floors for that screen on this stack),
@@ -65,6 +66,10 @@ try {
         signedIn: () => measureLoad(browser, `${sandbox.origin}/`, SIGNED_IN_FIRST_SCREEN,
             { prepare: (page) => signIn(page, sandbox.origin, benchUser) }),
         searchReference: () => measureLoad(browser, `${searchReferenceServer.origin}/`, SIGNED_IN_FIRST_SCREEN),
+        coldOnMobile: () => measureLoad(browser, `${sandbox.origin}/`, SIGNED_IN_FIRST_SCREEN,
+            { network: MOBILE_NETWORK, prepare: (page) => signIn(page, sandbox.origin, benchUser) }),
+        warmOnMobile: () => measureLoad(browser, `${sandbox.origin}/`, SIGNED_IN_FIRST_SCREEN,
+            { network: MOBILE_NETWORK, serviceWorkers: 'allow', prepare: (page) => installSignedIn(page, sandbox.origin, benchUser) }),
     };
     const loads = await measureInTurn(loaders, LOADS);
 
@@ -80,6 +85,8 @@ try {
         loads.signedIn, loads.searchReference, { firstScreen: SIGNED_IN_BUDGET });
     printComparison('Signed in, to the first daily deal\'s picture on the home screen, beside the signed-out start to the login screen',
         loads.signedIn, loads.app, {});
+    printComparison('Signed in on a mobile network, to the first daily deal\'s picture, warm from the service worker\'s cache, against the cold start',
+        loads.warmOnMobile, loads.coldOnMobile, { firstScreen: 0.6 });
     const lastSignedIn = loads.signedIn[loads.signedIn.length - 1];
     console.log(`Web API requests answered before the first deal's picture: ${lastSignedIn.apiRequests.join(', ') || 'none'}`);
     printScripts('App', sandbox.origin, loads.app[loads.app.length - 1].scripts);

@@ -40,6 +40,16 @@ export interface LoadOptions {
      * The measured load then starts with an empty HTTP cache all the same.
      */
     prepare?: (page: Page) => Promise<void>;
+    /** 'allow' lets the app's service worker install and answer; a cold start blocks it (the default). */
+    serviceWorkers?: 'allow' | 'block';
+    /** A phone's network in place of loopback, for the measured load only. */
+    network?: NetworkConditions;
+}
+
+export interface NetworkConditions {
+    latency: number;
+    downloadThroughput: number;
+    uploadThroughput: number;
 }
 
 /**
@@ -48,7 +58,7 @@ export interface LoadOptions {
  */
 export async function measureLoad(browser: Browser, url: string, screenSelector: string, options: LoadOptions = {})
     : Promise<LoadFigures> {
-    const context = await browser.newContext({ ...PHONE });
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: options.serviceWorkers ?? 'block' });
     try {
         if (options.prepare) {
             const preparing = await context.newPage();
@@ -61,6 +71,9 @@ export async function measureLoad(browser: Browser, url: string, screenSelector:
         await cdp.send('Performance.enable');
         await cdp.send('Network.enable');
         await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+        if (options.network) {
+            await cdp.send('Network.emulateNetworkConditions', { offline: false, ...options.network });
+        }
         // tsx keeps function names by wrapping functions in `__name(...)`; the functions this file
         // hands to the page carry those calls along, so the page gets a `__name` that does nothing.
         await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });

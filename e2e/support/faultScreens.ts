@@ -46,6 +46,8 @@ export interface LoadingScreen {
     failed?(page: Page): Locator;
     /** Tries again after a failure; "Try Again" on the error panel by default. */
     retry?(page: Page): Promise<void>;
+    /** A list kept on the device: what shows it and what loads again when no answer came at all. */
+    keptCopy?: { shown(page: Page): Locator; retry(page: Page): Promise<void> };
 }
 
 export function screenThatLoads(screen: LoadingScreen): FaultScreen {
@@ -61,6 +63,10 @@ export function screenThatLoads(screen: LoadingScreen): FaultScreen {
         retry,
         expectDone: (page) => expect(screen.loaded(page)).toBeVisible(),
         expectUnreadable: (page) => expect(failed(page)).toBeVisible(),
+        whenUnanswered: screen.keptCopy && {
+            expectKept: (page) => expect(screen.keptCopy!.shown(page)).toBeVisible(),
+            retry: screen.keptCopy.retry,
+        },
     };
 }
 

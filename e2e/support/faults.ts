@@ -34,6 +34,8 @@ export interface FaultScreen {
     expectDone(page: Page): Promise<void>;
     /** What the screen shows for an answer it cannot read; the pipeline shows nothing for one. */
     expectUnreadable(page: Page): Promise<void>;
+    /** A list kept on the device: with no answer at all it shows the kept copy instead of failing. */
+    whenUnanswered?: { expectKept(page: Page): Promise<void>; retry(page: Page): Promise<void> };
 }
 
 export interface FaultCase {
@@ -46,6 +48,8 @@ export interface FaultCase {
     expectTold(page: Page, screen: FaultScreen): Promise<void>;
     /** Whether the failure leaves the user on the screen (a 401 signs out instead). */
     staysOnScreen: boolean;
+    /** No answer came at all, as when the connection is lost. */
+    unanswered?: boolean;
 }
 
 /** Answers held back until the test lets them go, so a slow service needs no real waiting. */
@@ -88,6 +92,7 @@ export const FAULT_CASES: readonly FaultCase[] = [
         // The pipeline tries three times, two seconds apart, before it tells the user.
         expectTold: (page) => expect(messageBar(page, NETWORK_MESSAGE)).toBeVisible({ timeout: 4_000 + BAR_TIMEOUT }),
         staysOnScreen: true,
+        unanswered: true,
     },
     {
         name: 'a 500',
@@ -173,9 +178,10 @@ export async function runFault(page: Page, request: APIRequestContext, screen: F
         expect(thrown).toEqual([]);
         return;
     }
-    await screen.expectKept(page);
+    const failedAs = (fault.unanswered && screen.whenUnanswered) || screen;
+    await failedAs.expectKept(page);
     faulted = false;
-    await screen.retry(page);
+    await failedAs.retry(page);
     await screen.expectDone(page);
     await expect(activityIndicator(page)).toHaveCount(0);
     expect(thrown).toEqual([]);

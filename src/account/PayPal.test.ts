@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { stub } from '../navigation/testing/stub';
+import { stub } from '../core/testing/stub';
 import { SnackbarLevel } from '../services/SnackbarLevel';
 import { PayPal } from './PayPal';
 import { WebSite } from './WebSite';
 
-function setUp(native: boolean, webSiteUrl = 'https://www.bidlark.example/') {
+function setUp(native: boolean, webSiteUrl = 'https://www.bidlark.example/', deviceOffline = false) {
     const listeners: Record<string, () => void> = {};
     const listener = { remove: vi.fn(async () => undefined) };
     const browser = {
@@ -12,9 +12,10 @@ function setUp(native: boolean, webSiteUrl = 'https://www.bidlark.example/') {
         open: vi.fn(async () => undefined),
     };
     let dismissBar: (tapped: boolean) => void = () => undefined;
-    const snackbar = { show: vi.fn(() => new Promise<boolean>((resolve) => { dismissBar = resolve; })) };
+    const snackbar = { show: vi.fn(() => new Promise<boolean>((resolve) => { dismissBar = resolve; })), error: vi.fn() };
     const webSite = new WebSite(stub({ webSiteUrl }));
-    const payPal = new PayPal(stub({ token: 'k/y+1 &=' }), stub({ native }), stub({ browser }), stub(snackbar), webSite);
+    const payPal = new PayPal(stub({ token: 'k/y+1 &=' }), stub({ native }), stub({ browser }), stub(snackbar), webSite,
+        stub({ deviceOffline }));
     return { payPal, browser, listeners, listener, snackbar, dismissBar: () => dismissBar(true) };
 }
 
@@ -58,5 +59,12 @@ describe('PayPal', () => {
         dismissBar();
         await payment;
         expect(completed).toBe(true);
+    });
+
+    it('opens nothing while the device is offline, and says so', async () => {
+        const { payPal, browser, snackbar } = setUp(true, undefined, true);
+        await payPal.requestPayment(5);
+        expect(browser.open).not.toHaveBeenCalled();
+        expect(snackbar.error).toHaveBeenCalledWith('You are offline; nothing was sent.');
     });
 });

@@ -1,6 +1,8 @@
 import { collaborators } from '../core/collaborators';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { OFFLINE_WRITE_MESSAGE } from '../api/OfflineRequests';
 import type { Preferences } from '../core/Preferences';
+import type { Connectivity } from '../services/Connectivity';
 import type { Platform } from '../services/Platform';
 import type { Plugins } from '../services/Plugins';
 import type { Snackbar } from '../services/Snackbar';
@@ -20,7 +22,7 @@ const DEVELOPER_WINDOW_FEATURES = 'width=500,height=600,location=yes,noopener';
 export class PayPal {
     static readonly ID = 'PayPal';
     static readonly inject: readonly string[] = collaborators<typeof PayPal>()(
-        'Preferences', 'Platform', 'Plugins', 'Snackbar', 'WebSite');
+        'Preferences', 'Platform', 'Plugins', 'Snackbar', 'WebSite', 'Connectivity');
 
     constructor(
         private readonly preferences: Preferences,
@@ -28,6 +30,7 @@ export class PayPal {
         private readonly plugins: Plugins,
         private readonly snackbar: Snackbar,
         private readonly webSite: WebSite,
+        private readonly connectivity: Connectivity,
     ) {}
 
     /** The page for the amount, signed in through the user's session key. */
@@ -36,8 +39,12 @@ export class PayPal {
         return `${this.webSite.pageAddress(PAYMENT_PAGE)}?mobile_token=${token}&amount=${String(amount)}`;
     }
 
-    /** Opens the payment page and completes once the user has left it. */
+    /** Opens the payment page and completes once the user has left it; offline, the page could not load, and nothing opens. */
     async requestPayment(amount: number): Promise<void> {
+        if (this.connectivity.deviceOffline) {
+            void this.snackbar.error(OFFLINE_WRITE_MESSAGE)?.catch(() => undefined);
+            return;
+        }
         const address = this.paymentPageAddress(amount);
         if (this.platform.native) {
             await this.openInAppBrowser(address);

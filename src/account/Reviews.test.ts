@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { stub } from '../navigation/testing/stub';
+import { stub } from '../core/testing/stub';
 import { TrackerConstants } from '../services/TrackerConstants';
 import { Reviews } from './Reviews';
 

@@ -4,7 +4,7 @@ import { Events } from '../core/Events';
 import type { Logger } from '../core/Logger';
 import type { Preferences } from '../core/Preferences';
 import { Registry } from '../core/Registry';
-import { stub } from '../navigation/testing/stub';
+import { stub } from '../core/testing/stub';
 import { Connectivity } from '../services/Connectivity';
 import { KeptLists, type KeptCopy, type KeptCopyStore } from './KeptLists';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { stub } from '../navigation/testing/stub';
+import { stub } from '../core/testing/stub';
 import type { Connectivity } from '../services/Connectivity';
 import type { UI } from '../services/UI';
 import type { HttpClient } from './HttpClient';

@@ -5,7 +5,7 @@ import { RootController } from './RootController';
 import type { PopoverInstance } from './ModalInstance';
 import type { ScreenContext } from './ScreenContext';
 import { SCREEN_VIEW_INFO, screenTestBed } from './testing/screenTestBed';
-import { stub } from './testing/stub';
+import { stub } from '../core/testing/stub';
 
 const view = { name: 'view.beforeEnter' };
 const info = SCREEN_VIEW_INFO;

@@ -3,7 +3,7 @@ import { EventBus } from '../core/EventBus';
 import { Events } from '../core/Events';
 import type { NavigationPlatform, NextChangeOptions, StateData } from './NavigationPlatform';
 import { Navigator } from './Navigator';
-import { stub } from './testing/stub';
+import { stub } from '../core/testing/stub';
 import type { NavState } from './NavState';
 import { STATES } from './StateTable';
 import { TabIndicies } from './TabIndicies';

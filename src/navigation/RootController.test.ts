@@ -3,7 +3,7 @@ import { Events } from '../core/Events';
 import { ViewEvents } from '../core/ViewEvents';
 import { RootController } from './RootController';
 import { SCREEN_VIEW_INFO, screenTestBed } from './testing/screenTestBed';
-import { stub } from './testing/stub';
+import { stub } from '../core/testing/stub';
 
 const view = { name: 'view.beforeEnter' };
 const info = SCREEN_VIEW_INFO;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screenTestBed } from '../../navigation/testing/screenTestBed';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import { AccountInformationController } from './AccountInformationController';
 
 const info = { UserID: 'ada', Email: 'ada@example.test', FirstName: 'Ada', LastName: '', Address1: '', Address2: '', City: '',

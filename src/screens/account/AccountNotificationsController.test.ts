@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screenTestBed } from '../../navigation/testing/screenTestBed';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import { AccountNotificationsController } from './AccountNotificationsController';
 
 const stored = { EmailStatus: true, EmailNews: false, EmailPromo: false, EmailReminders: true, EmailOutbid: true, EmailStyle: 'html' };

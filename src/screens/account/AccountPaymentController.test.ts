@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Events } from '../../core/Events';
 import { screenTestBed, SCREEN_VIEW_INFO } from '../../navigation/testing/screenTestBed';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import { AccountPaymentController } from './AccountPaymentController';
 
 const AMOUNT_ERROR = 'Please enter an amount between $5.00 USD and $25.00 USD.';

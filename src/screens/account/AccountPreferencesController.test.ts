@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screenTestBed, SCREEN_VIEW_INFO } from '../../navigation/testing/screenTestBed';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import { AccountPreferencesController } from './AccountPreferencesController';
 
 const entered = { name: 'view.beforeEnter' };

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/EventBus';
 import { Events } from '../../core/Events';
 import { ScreenContext } from '../../navigation/ScreenContext';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import { LoginController } from './LoginController';
 
 const user = { Id: 7, UserName: 'newbie', Email: 'newbie@example.test', Key: 'key-7' };

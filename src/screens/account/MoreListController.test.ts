@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Events } from '../../core/Events';
 import { ScreenContext } from '../../navigation/ScreenContext';
 import { screenTestBed } from '../../navigation/testing/screenTestBed';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import { TrackerConstants } from '../../services/TrackerConstants';
 import { MoreListController } from './MoreListController';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenContext } from '../../navigation/ScreenContext';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import { DevCachesController } from './DevCachesController';
 
 const CLEARINGS = ['clear', 'clearSearchResults', 'clearDeals', 'clearWatches', 'clearWins', 'clearDetail', 'clearSnipes',

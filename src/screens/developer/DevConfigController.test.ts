@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildVars } from '../../config/BuildVars';
 import { Configuration } from '../../core/Configuration';
 import { ScreenContext } from '../../navigation/ScreenContext';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import { DevConfigController } from './DevConfigController';
 
 const event = { name: 'view.beforeEnter' };

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { LogEntry } from '../../core/Logger';
 import { LogLevel } from '../../core/LogLevel';
 import { ScreenContext } from '../../navigation/ScreenContext';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import { DevLogDetailController } from './DevLogDetailController';
 
 const event = { name: 'view.beforeEnter' };

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { LogEntry } from '../../core/Logger';
 import { LogLevel } from '../../core/LogLevel';
 import { ScreenContext } from '../../navigation/ScreenContext';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import { DevLogsListController } from './DevLogsListController';
 import { FILTERS_CHANGED, SET_FILTERS } from './DevLogsFilterController';
 import { DevLogsFilterViewModel } from './DevLogsFilterViewModel';

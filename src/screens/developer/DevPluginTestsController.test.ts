@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScreenContext } from '../../navigation/ScreenContext';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import { SnackbarLevel } from '../../services/SnackbarLevel';
 import { SnackbarLocation } from '../../services/SnackbarLocation';
 import type { SnackbarOptions } from '../../services/SnackbarOptions';

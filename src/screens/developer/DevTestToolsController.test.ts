@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildVars } from '../../config/BuildVars';
 import { Configuration } from '../../core/Configuration';
 import { ScreenContext } from '../../navigation/ScreenContext';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import { DevTestToolsController } from './DevTestToolsController';
 
 function setUp(answer: { value: string; cancelled: boolean }) {

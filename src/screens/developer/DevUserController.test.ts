@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenContext } from '../../navigation/ScreenContext';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import { DevUserController } from './DevUserController';
 
 function setUp(token: string | undefined, confirmed = true) {

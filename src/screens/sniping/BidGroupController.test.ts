@@ -6,10 +6,10 @@ import type { DataSource } from '../../api/DataSource';
 import { Utilities } from '../../core/Utilities';
 import type { RouterAdapter } from '../../navigation/RouterAdapter';
 import { SCREEN_VIEW_INFO, screenTestBed } from '../../navigation/testing/screenTestBed';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import type { UI } from '../../services/UI';
 import { BidGroupController } from './BidGroupController';
-import type { CountDownUtilities } from './CountDownUtilities';
+import type { CountDownUtilities } from '../../sniping/CountDownUtilities';
 
 const CAMERA: BidGroup = { Id: 4, Name: 'Camera', WinLimit: 1, WonCount: 1, ActiveCount: 1, SnipeCount: 4 };
 const EARLY = '12/24/2026 9:00:00 AM';

@@ -5,7 +5,7 @@ import type { DataSource } from '../../api/DataSource';
 import type { ModalInstance } from '../../navigation/ModalInstance';
 import { OverlayEvents } from '../../navigation/OverlayEvents';
 import { screenTestBed } from '../../navigation/testing/screenTestBed';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import type { Plugins } from '../../services/Plugins';
 import type { UI } from '../../services/UI';
 import { BidGroupEditController } from './BidGroupEditController';

@@ -4,7 +4,7 @@ import { CacheBehavior } from '../../api/CacheBehavior';
 import type { DataSource } from '../../api/DataSource';
 import { Utilities } from '../../core/Utilities';
 import { screenTestBed } from '../../navigation/testing/screenTestBed';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import type { UI } from '../../services/UI';
 import { BidGroupsController } from './BidGroupsController';
 

@@ -7,7 +7,7 @@ import type { Configuration } from '../../core/Configuration';
 import type { Logger } from '../../core/Logger';
 import { ScreenContext } from '../../navigation/ScreenContext';
 import { screenTestBed } from '../../navigation/testing/screenTestBed';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import type { Platform } from '../../services/Platform';
 import type { Plugins } from '../../services/Plugins';
 import type { Tracker } from '../../services/Tracker';

@@ -23,7 +23,7 @@ import { DetailViewModel } from './DetailViewModel';
 import { EditSnipeController } from './EditSnipeController';
 import type { EditSnipeModel } from './EditSnipeModel';
 import { localEndInstant } from '../../sniping/LocalEndTime';
-import { PriceFilter } from './PriceFilter';
+import { PriceFilter } from '../../sniping/PriceFilter';
 
 const TICK_INTERVAL_MS = 1000;
 const PRICE = new PriceFilter();

@@ -6,7 +6,7 @@ import type { Preferences } from '../../core/Preferences';
 import type { ModalInstance } from '../../navigation/ModalInstance';
 import { OverlayEvents } from '../../navigation/OverlayEvents';
 import { screenTestBed } from '../../navigation/testing/screenTestBed';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import type { Plugins } from '../../services/Plugins';
 import type { Tracker } from '../../services/Tracker';
 import type { UI } from '../../services/UI';

@@ -7,7 +7,7 @@ import type { Logger } from '../../core/Logger';
 import { SortDirection } from '../../core/SortDirection';
 import { Utilities } from '../../core/Utilities';
 import { SCREEN_VIEW_INFO, screenTestBed } from '../../navigation/testing/screenTestBed';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import type { Tracker } from '../../services/Tracker';
 import type { UI } from '../../services/UI';
 import type { CountDownUtilities } from '../../sniping/CountDownUtilities';

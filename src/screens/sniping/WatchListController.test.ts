@@ -3,7 +3,7 @@ import { SnipeStatus, type Snipe, type Watch } from '../../api/BidlarkApiTypes';
 import { CacheBehavior } from '../../api/CacheBehavior';
 import type { DataSource } from '../../api/DataSource';
 import { SCREEN_VIEW_INFO, screenTestBed } from '../../navigation/testing/screenTestBed';
-import { stub } from '../../navigation/testing/stub';
+import { stub } from '../../core/testing/stub';
 import type { CountDownUtilities } from '../../sniping/CountDownUtilities';
 import { WatchListController } from './WatchListController';
 
