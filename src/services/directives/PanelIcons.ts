@@ -1,4 +1,6 @@
 import cloudRain from '@fortawesome/fontawesome-free/svgs/solid/cloud-rain.svg?raw';
+import crosshairs from '@fortawesome/fontawesome-free/svgs/solid/crosshairs.svg?raw';
+import layerGroup from '@fortawesome/fontawesome-free/svgs/solid/layer-group.svg?raw';
 import magnifyingGlass from '@fortawesome/fontawesome-free/svgs/solid/magnifying-glass.svg?raw';
 import faceFrown from '@fortawesome/fontawesome-free/svgs/regular/face-frown.svg?raw';
 
@@ -8,6 +10,8 @@ import faceFrown from '@fortawesome/fontawesome-free/svgs/regular/face-frown.svg
  */
 export const PANEL_ICONS: Readonly<Record<string, string>> = {
     'fa-solid fa-cloud-rain': cloudRain,
+    'fa-solid fa-crosshairs': crosshairs,
+    'fa-solid fa-layer-group': layerGroup,
     'fa-solid fa-magnifying-glass': magnifyingGlass,
     'fa-regular fa-face-frown': faceFrown,
 };
