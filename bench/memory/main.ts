@@ -22,6 +22,8 @@ interface Counts {
     heapBytes: number;
     /** The part of the heap that is the page's own data: objects, arrays, strings and closures, not compiled code. */
     dataBytes: number;
+    /** The compiled code in the heap: it grows while the engine optimises the functions a round trip runs, up to a ceiling. */
+    codeBytes: number;
     /** The IDs of the live controllers' classes. */
     controllers: string[];
     busListeners: number;
@@ -87,14 +89,16 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
     // Controllers of screens and dialogs all derive from one base: the root of the current screen's chain.
-    const base = await cdp.send('Runtime.evaluate', { expression: `(() => {
+    // The objects found are handed out under a group of their own, released once counted: a result kept
+    // by the debugging client would keep the controllers it found alive, and the next count would find them again.
+    const base = await cdp.send('Runtime.evaluate', { objectGroup: COUNTING_GROUP, expression: `(() => {
         let prototype = Object.getPrototypeOf(window.__services.get('Navigator').currentController);
         while (Object.getPrototypeOf(prototype) !== Object.prototype) {
             prototype = Object.getPrototypeOf(prototype);
         }
         return prototype;
     })()` });
-    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: base.result.objectId ?? '' });
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: base.result.objectId ?? '', objectGroup: COUNTING_GROUP });
     // The class prototypes are found too; only the instances count, each by its class's ID.
     const { result } = await cdp.send('Runtime.callFunctionOn', {
         objectId: objects.objectId ?? '', returnByValue: true, functionDeclaration: `function () {
@@ -107,13 +111,18 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
         const bus = (window as unknown as { __services: { get(id: string): Bus } }).__services.get('EventBus');
         return [...bus.listeners.values()].reduce((sum, handlers) => sum + handlers.length, 0);
     });
-    return { heapBytes: usedSize, dataBytes: await dataBytes(cdp), controllers: result.value as string[], busListeners, domListeners: jsEventListeners };
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: COUNTING_GROUP });
+    return { heapBytes: usedSize, ...await heapParts(cdp), controllers: result.value as string[], busListeners, domListeners: jsEventListeners };
 }
 
+const COUNTING_GROUP = 'memory-benchmark-counts';
 const DATA_NODE_TYPES = new Set(['object', 'array', 'string', 'concatenated string', 'sliced string', 'closure', 'number', 'regexp']);
 
-/** The bytes of the page's own data in a heap snapshot, leaving out compiled code and the browser's own records. */
-async function dataBytes(cdp: CDPSession): Promise<number> {
+/**
+ * The bytes of the page's own data in a heap snapshot, leaving out compiled code and the browser's own records,
+ * and the bytes of the compiled code.
+ */
+async function heapParts(cdp: CDPSession): Promise<{ dataBytes: number; codeBytes: number }> {
     const chunks: string[] = [];
     const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
     cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -125,13 +134,17 @@ async function dataBytes(cdp: CDPSession): Promise<number> {
     const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
     const typeField = fields.indexOf('type');
     const sizeField = fields.indexOf('self_size');
-    let bytes = 0;
+    let dataBytes = 0;
+    let codeBytes = 0;
     for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
-        if (DATA_NODE_TYPES.has(types[snapshot.nodes[node + typeField]])) {
-            bytes += snapshot.nodes[node + sizeField];
+        const type = types[snapshot.nodes[node + typeField]];
+        if (DATA_NODE_TYPES.has(type)) {
+            dataBytes += snapshot.nodes[node + sizeField];
+        } else if (type === 'code') {
+            codeBytes += snapshot.nodes[node + sizeField];
         }
     }
-    return bytes;
+    return { dataBytes, codeBytes };
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -150,6 +163,8 @@ function report(flow: Flow, first: Counts, last: Counts): Headline {
             `${ratio.toFixed(2)}x`, `${HEAP_BUDGET_RATIO}x`, ratio <= HEAP_BUDGET_RATIO ? 'yes' : 'NO'],
         ['of it the page\'s data (MB)', (first.dataBytes / 1_048_576).toFixed(2), (last.dataBytes / 1_048_576).toFixed(2),
             `${(last.dataBytes / first.dataBytes).toFixed(2)}x`, '-', '-'],
+        ['of it compiled code (MB)', (first.codeBytes / 1_048_576).toFixed(2), (last.codeBytes / 1_048_576).toFixed(2),
+            `${(last.codeBytes / first.codeBytes).toFixed(2)}x`, '-', '-'],
         ['live controllers', String(first.controllers.length), String(last.controllers.length), '-', 'same',
             same(first.controllers.length, last.controllers.length)],
         ['event bus listeners', String(first.busListeners), String(last.busListeners), '-', 'same', same(first.busListeners, last.busListeners)],
