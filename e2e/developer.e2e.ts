@@ -64,6 +64,8 @@ test.describe('developer tools', () => {
     test('the login screen leads to the menu, and every developer screen passes the accessibility check',
         async ({ page, pageErrors }) => {
             void pageErrors;
+            // Nine screens, each checked in both colour schemes.
+            test.slow();
             await openMenuFromLogin(page);
             await expectAccessible(page);
             const screens: [string, string][] = [
