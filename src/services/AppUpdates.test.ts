@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUpdates, OVERLAY_CHECK_MS, RELOAD_ACTION, UPDATE_AVAILABLE_MESSAGE, type UpdateSource } from './AppUpdates';
+import type { PinLock } from './PinLock';
 import type { Platform } from './Platform';
 import type { Snackbar } from './Snackbar';
 import type { UI } from './UI';
@@ -18,8 +19,9 @@ function fakeWorker() {
 function setUp(native = false) {
     let tapBar: (tapped: boolean) => void = () => undefined;
     const snackbar = { show: vi.fn(() => new Promise<boolean>((settle) => { tapBar = settle; })) };
-    const ui = { dialogOpen: false, isPinEntryOpen: false, isDialogOpen() { return this.dialogOpen; } };
-    const updates = new AppUpdates({ native } as Platform, snackbar as unknown as Snackbar, ui as unknown as UI);
+    const ui = { dialogOpen: false, isLocked: false, isDialogOpen() { return this.dialogOpen; } };
+    const updates = new AppUpdates({ native } as Platform, snackbar as unknown as Snackbar, ui as unknown as UI,
+        { get isLocked() { return ui.isLocked; } } as PinLock);
     const worker = fakeWorker();
     const reloadPage = vi.fn();
     return { updates, worker, reloadPage, snackbar, ui, tap: () => tapBar(true) };
@@ -48,7 +50,7 @@ describe('AppUpdates', () => {
 
     it.each([
         ['a dialog', (ui: ReturnType<typeof setUp>['ui']) => { ui.dialogOpen = true; }],
-        ['the PIN pad', (ui: ReturnType<typeof setUp>['ui']) => { ui.isPinEntryOpen = true; }],
+        ['the PIN lock (its pad, or the Unlock screen)', (ui: ReturnType<typeof setUp>['ui']) => { ui.isLocked = true; }],
     ])('waits for %s to close before offering, and before reloading after a tap', async (_name, open) => {
         const { updates, worker, reloadPage, snackbar, ui, tap } = setUp();
         await updates.start(worker, reloadPage);
@@ -58,7 +60,7 @@ describe('AppUpdates', () => {
         expect(snackbar.show).not.toHaveBeenCalled();
 
         ui.dialogOpen = false;
-        ui.isPinEntryOpen = false;
+        ui.isLocked = false;
         await vi.advanceTimersByTimeAsync(OVERLAY_CHECK_MS);
         expect(snackbar.show).toHaveBeenCalledOnce();
 
@@ -67,7 +69,7 @@ describe('AppUpdates', () => {
         await vi.advanceTimersByTimeAsync(OVERLAY_CHECK_MS * 3);
         expect(reloadPage).not.toHaveBeenCalled();
         ui.dialogOpen = false;
-        ui.isPinEntryOpen = false;
+        ui.isLocked = false;
         await vi.advanceTimersByTimeAsync(OVERLAY_CHECK_MS);
         expect(reloadPage).toHaveBeenCalledOnce();
     });

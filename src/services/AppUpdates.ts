@@ -1,5 +1,6 @@
 import { Workbox } from 'workbox-window';
 import { collaborators } from '../core/collaborators';
+import type { PinLock } from './PinLock';
 import type { Platform } from './Platform';
 import type { Snackbar } from './Snackbar';
 import { SnackbarLevel } from './SnackbarLevel';
@@ -22,12 +23,12 @@ export interface UpdateSource {
 /**
  * Installs the service worker that keeps the app's files, and offers a new version once its
  * worker waits: a bar "A new version of Bidlark is available." with "Reload". The app never
- * reloads by itself, and never while a dialog or the PIN pad is open, since a reload would
+ * reloads by itself, and never while a dialog is open or the app is locked behind the PIN, since a reload would
  * throw away what the user is typing or let a locked app show its screens.
  */
 export class AppUpdates {
     static readonly ID = 'AppUpdates';
-    static readonly inject: readonly string[] = collaborators<typeof AppUpdates>()('Platform', 'Snackbar', 'UI');
+    static readonly inject: readonly string[] = collaborators<typeof AppUpdates>()('Platform', 'Snackbar', 'UI', 'PinLock');
 
     private offering = false;
 
@@ -35,6 +36,7 @@ export class AppUpdates {
         private readonly platform: Platform,
         private readonly snackbar: Snackbar,
         private readonly ui: UI,
+        private readonly pinLock: PinLock,
     ) {}
 
     /**
@@ -72,7 +74,8 @@ export class AppUpdates {
     }
 
     private async whenNoOverlay(): Promise<void> {
-        while (this.ui.isDialogOpen() || this.ui.isPinEntryOpen) {
+        // Locked covers the PIN pad and the Unlock screen behind it.
+        while (this.ui.isDialogOpen() || this.pinLock.isLocked) {
             await new Promise((resolve) => setTimeout(resolve, OVERLAY_CHECK_MS));
         }
     }
