@@ -195,11 +195,13 @@ test('a push and the eBay dialog asked for while the pad shows wait for the righ
     await expect(page.locator('ion-modal')).toHaveCount(1);
 
     await typeOnPad(page, 'PIN Required', '1928');
+    // The question is the device's own dialog, so it shows above the eBay dialog.
     const ebayDialog = page.locator('ion-modal', { has: page.locator('ion-title', { hasText: 'eBay Account' }) });
-    await ebayDialog.getByRole('button', { name: 'Continue', exact: true }).click();
-    await expect(ebayDialog).toHaveCount(0);
+    await expect(ebayDialog).toBeVisible();
     await expect(question).toContainText('You were outbid.');
     await question.getByRole('button', { name: 'Show Me' }).click();
+    await ebayDialog.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(ebayDialog).toHaveCount(0);
     await expect(page).toHaveURL(/#\/app\/snipe\/detail\/42$/);
 });
 
