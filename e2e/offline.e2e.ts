@@ -4,6 +4,7 @@ import { createListing } from './support/listings';
 import { isControlled, openInstalledApp, serviceWorkerReady, type InstalledApp } from './support/installedApp';
 import { row as moreRow, openMore } from './support/more';
 import { goOffline, goOnline, keptListKeys, reportConnectivityFromFlag } from './support/offline';
+import { backgroundFor, pad, setPin, typeOnPad, waitUntilPinStored } from './support/pin';
 import { createAccount, LOGIN_URL, signIn, TEST_PASSWORD, waitUntilSignInStored } from './support/session';
 import { expect, test } from './support/test';
 
@@ -132,5 +133,25 @@ test.describe('offline', () => {
         await page.getByRole('button', { name: 'Yes', exact: true }).click();
         await expect(page).toHaveURL(LOGIN_URL);
         await expect.poll(() => keptListKeys(page)).toEqual([]);
+    });
+
+    test('the PIN lock holds with the network cut: the pad shows and a wrong PIN is refused', async ({ request }) => {
+        const { page, context } = app;
+        const userName = await createAccount(request, 'offline-pin');
+        await signIn(page, userName);
+        await serviceWorkerReady(page);
+        await setPin(page, '4711');
+        await waitUntilPinStored(page, '4711');
+
+        await goOffline(context, page);
+        await page.reload();
+        expect(await isControlled(page)).toBe(true);
+        await expect(page.locator('ion-tab-bar')).toBeVisible();
+        await backgroundFor(page, 11);
+        await typeOnPad(page, 'PIN Required', '1111');
+        await expect(page.getByText('Invalid pin; please try again.')).toBeVisible();
+        await expect(pad(page).locator('ion-title')).toHaveText('PIN Required');
+        await typeOnPad(page, 'PIN Required', '4711');
+        await expect(pad(page)).toHaveCount(0);
     });
 });

@@ -1,48 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { pressDeviceBack } from './support/device';
+import { backgroundFor, key, openConfigurePin, pad, screenButton, setPin, typeOnPad, waitUntilPinStored, type ServicesWindow } from './support/pin';
 import { signInNewAccount, waitUntilSignInStored } from './support/session';
 import { expect, test } from './support/test';
 
-type Service = Record<string, (...args: unknown[]) => unknown>;
-interface ServicesWindow { __services: { get(id: string): Service } }
-
 // Asking for `pageErrors` makes every test fail on an error the page logs.
 test.beforeEach(({ pageErrors: _pageErrors }) => undefined);
-
-const pad = (page: Page) => page.locator('ion-modal');
-const key = (page: Page, name: string) => pad(page).getByRole('button', { name, exact: true });
-const screenButton = (page: Page, name: string) => page.locator('ion-router-outlet').getByRole('button', { name, exact: true });
-
-async function openConfigurePin(page: Page): Promise<void> {
-    await page.evaluate(() => (window as unknown as ServicesWindow).__services.get('Navigator')
-        .performNavigation({ stateName: 'app.configure-pin', stateParam: null }));
-    await expect(page).toHaveURL(/#\/app\/more\/configure-pin$/);
-}
-
-/** Types the digits on the pad, which judges them 700 ms after the fourth. */
-async function typeOnPad(page: Page, prompt: string, digits: string): Promise<void> {
-    await expect(pad(page).locator('ion-title')).toHaveText(prompt);
-    for (const digit of digits) {
-        await key(page, digit).click();
-    }
-}
 
 /** Taps the message bar away, so that the checks that follow see only the screen. */
 async function dismissBar(page: Page, message: string): Promise<void> {
     await page.locator('.bidlark-snackbar.snackbar-shown', { hasText: message }).click();
     await expect(page.locator('.bidlark-snackbar')).toHaveCount(0);
-}
-
-/** The app goes to the background and comes back after the given minutes. */
-async function backgroundFor(page: Page, minutes: number): Promise<void> {
-    await page.evaluate((away) => {
-        const services = (window as unknown as ServicesWindow).__services;
-        const application = services.get('Application');
-        application.device_appStateChange({ isActive: false });
-        (services.get('Configuration') as unknown as { lastPausedAt: Date }).lastPausedAt = new Date(Date.now() - away * 60_000);
-        application.device_appStateChange({ isActive: true });
-    }, minutes);
 }
 
 test('a PIN is set, asked for on a resume past the threshold, refused when wrong and accepted when right', async ({ page, request }) => {
@@ -135,21 +104,6 @@ test('a start two hours after the app last went to the background shows the pad 
     await expect(pad(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/app\/search\/query$/);
 });
-
-async function setPin(page: Page, digits: string): Promise<void> {
-    await openConfigurePin(page);
-    await screenButton(page, 'Set PIN').click();
-    await typeOnPad(page, 'Enter a value for your new PIN', digits);
-    await typeOnPad(page, 'Confirm your new PIN', digits);
-    await expect(screenButton(page, 'Change PIN')).toBeVisible();
-}
-
-/** Waits until the PIN and the signed-in user are in the device's stores, so that another start finds them. */
-async function waitUntilPinStored(page: Page, digits: string): Promise<void> {
-    await waitUntilSignInStored(page);
-    await expect.poll(() => page.evaluate(() => ((window as unknown as ServicesWindow).__services.get('Plugins') as unknown as
-        { secureStorage: { get(key: string): Promise<string | null> } }).secureStorage.get('PIN'))).toBe(digits);
-}
 
 const TWO_HOURS_AGO = () => new Date(Date.now() - 2 * 60 * 60_000).toISOString();
 
