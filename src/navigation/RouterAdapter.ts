@@ -196,6 +196,16 @@ export class RouterAdapter implements NavigationPlatform {
         this.replaceEntryParams({ ...(historyState?.stateParam ?? {}), [name]: value });
     }
 
+    /**
+     * The router's entry now shown, when the given component is its page, else none. Each
+     * navigation makes a new entry, even to the same address, so it tells one entry of a
+     * screen from the next.
+     */
+    currentEntryShowing(page: unknown): object | null {
+        const route = this.requireRouter().currentRoute.value;
+        return page && route.matched.at(-1)?.components?.default === page ? route : null;
+    }
+
     currentStateName(): string {
         return String(this.requireRouter().currentRoute.value.name ?? '');
     }
