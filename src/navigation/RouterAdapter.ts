@@ -128,6 +128,14 @@ export class RouterAdapter implements NavigationPlatform {
         }
     }
 
+    // A load that fails here fails again when the navigation asks for it, which reports it.
+    preloadScreen(stateName: string): void {
+        const page = this.requireRouter().getRoutes().find((route) => route.name === stateName)?.components?.default;
+        if (typeof page === 'function') {
+            void (page as () => Promise<unknown>)().catch(() => undefined);
+        }
+    }
+
     currentUrl(): string {
         const route = this.requireRouter().currentRoute.value;
         // Before the first navigation settles the router's fallback, the blank screen, is on its way.
