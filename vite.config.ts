@@ -55,6 +55,11 @@ export default defineConfig({
         emptyOutDir: true,
         chunkSizeWarningLimit: 1500,
         rolldownOptions: {
+            // Ionic declares its components side-effect free in a package file of their own folder, which
+            // the bundler does not read: without this, every component of Ionic lands in the first file.
+            treeshake: {
+                moduleSideEffects: (id: string) => (/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) ? false : undefined),
+            },
             output: {
                 codeSplitting: {
                     groups: [

@@ -30,6 +30,8 @@ describe('Application.start', () => {
             'Platform.initialize',
             'UI.showErrorSnackbar ["Server error; please try again later."]',
             'statusBar.setStyle [{"style":"DARK"}]',
+            // The first screen's code is fetched while the start goes on.
+            'Navigator.preloadStartScreen',
             'crashlytics.setBoolValue [{"key":"debug","boolValue":true}]',
             'crashlytics.setUserIdentifier [{"userIdentifier":null}]',
             'keyboard.setScroll [{"isDisabled":true}]',

@@ -130,6 +130,8 @@ export class Application {
 
         this.deviceCall('start', 'Setting the status bar style', () => this.plugins.statusBar.setStyle({ style: Style.Dark }));
 
+        this.navigator.preloadStartScreen();
+
         const signedIn = this.preferences.isUserLoggedIn;
         if (!this.configuration.debug && signedIn) {
             this.tracker.setUser(this.preferences.getUser());

@@ -28,4 +28,6 @@ export interface NavigationPlatform {
     setNextChangeOptions(options: NextChangeOptions): void;
     selectedTabIndex(): number;
     selectTab(index: number): void;
+    /** Starts fetching the code of a state's screen ahead of its navigation. */
+    preloadScreen(stateName: string): void;
 }

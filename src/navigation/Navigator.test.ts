@@ -4,7 +4,7 @@ import { Events } from '../core/Events';
 import type { NavigationPlatform, NextChangeOptions, StateData } from './NavigationPlatform';
 import { Navigator } from './Navigator';
 import { stub } from '../core/testing/stub';
-import type { NavState } from './NavState';
+import { HOME_NAV_STATE, type NavState } from './NavState';
 import { STATES } from './StateTable';
 import { TabIndicies } from './TabIndicies';
 
@@ -40,6 +40,8 @@ class FakeRouter implements NavigationPlatform {
     setNextChangeOptions(options: NextChangeOptions): void { this.nextChange = { ...this.nextChange, ...options }; }
     selectedTabIndex(): number { return this.tab; }
     selectTab(index: number): void { this.tab = index; }
+    preloaded: string[] = [];
+    preloadScreen(stateName: string): void { this.preloaded.push(stateName); }
 }
 
 const snipeDetail: NavState = { stateName: 'app.snipe-detail', stateParam: { id: 123 } };
@@ -110,6 +112,14 @@ describe('Navigator', () => {
 
         navigator.performNavigation({ stateName: 'app.snipe-detail', stateParam: { id: 7 } });
         expect(router.changes.map((change) => change.stateParam)).toEqual([{ id: 123 }, { id: 7 }]);
+    });
+
+    it('fetches the screen a start shows ahead: the login screen signed out, the home screen signed in', () => {
+        const { router, preferences, navigator } = setUp();
+        navigator.preloadStartScreen();
+        preferences.isUserLoggedIn = false;
+        navigator.preloadStartScreen();
+        expect(router.preloaded).toEqual([HOME_NAV_STATE.stateName, 'app.login']);
     });
 
     it('logs an unknown state name and replaces the location with the search screen', () => {

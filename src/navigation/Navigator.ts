@@ -65,6 +65,14 @@ export class Navigator {
         return this._deferredNavState !== null;
     }
 
+    /**
+     * The screen a start most likely shows, the login screen or the home screen, is fetched
+     * while the start goes on, so that it draws as soon as the start navigates to it.
+     */
+    preloadStartScreen(): void {
+        this.router.preloadScreen(this.preferences.isUserLoggedIn ? HOME_NAV_STATE.stateName : LOGIN_STATE_NAME);
+    }
+
     performNavigation(navState: NavState | null, allowNavigateWhenLoggedOut = false): void {
         const url = this.router.currentUrl();
         const onBlank = url === FALLBACK_URL;

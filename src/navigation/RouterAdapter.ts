@@ -165,6 +165,14 @@ export class RouterAdapter implements NavigationPlatform {
         step();
     }
 
+    // A load that fails here fails again when the navigation asks for it, which reports it.
+    preloadScreen(stateName: string): void {
+        const page = this.requireRouter().getRoutes().find((route) => route.name === stateName)?.components?.default;
+        if (typeof page === 'function') {
+            void (page as () => Promise<unknown>)().catch(() => undefined);
+        }
+    }
+
     currentUrl(): string {
         const route = this.requireRouter().currentRoute.value;
         // Before the first navigation settles the router's fallback, the blank screen, is on its way.
@@ -232,6 +240,16 @@ export class RouterAdapter implements NavigationPlatform {
         }
         const historyState = router.options.history.state as { stateParam?: Record<string, unknown> } | null;
         this.replaceEntryParams({ ...(historyState?.stateParam ?? {}), [name]: value });
+    }
+
+    /**
+     * The router's entry now shown, when the given component is its page, else none. Each
+     * navigation makes a new entry, even to the same address, so it tells one entry of a
+     * screen from the next.
+     */
+    currentEntryShowing(page: unknown): object | null {
+        const route = this.requireRouter().currentRoute.value;
+        return page && route.matched.at(-1)?.components?.default === page ? route : null;
     }
 
     currentStateName(): string {

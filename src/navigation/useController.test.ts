@@ -63,13 +63,15 @@ class MoreScreenController extends BaseController<EmptyViewModel, MoreListParams
 }
 
 // The router as a screen sees it: the state shown now and the parameters of its entry.
+// `page` names the page component of the entry shown, and `entry` stands for that entry.
 function fakeRouter(stateName: string, stateParams: Record<string, unknown>) {
-    return { stateName, stateParams, currentStateName() { return this.stateName; }, currentUrl: () => '/app/more/list',
-        currentStateParams() { return this.stateParams; }, resetStateParam: vi.fn() };
+    return { stateName, stateParams, page: '', entry: {}, currentStateName() { return this.stateName; },
+        currentUrl: () => '/app/more/list', currentStateParams() { return this.stateParams; }, resetStateParam: vi.fn(),
+        currentEntryShowing(component: { name?: string }) { return component.name === this.page ? this.entry : null; } };
 }
 
 function mountWith(controllerClass: { readonly ID: string; new (context: ScreenContext): object },
-    router?: ReturnType<typeof fakeRouter>, lazily = false) {
+    router?: ReturnType<typeof fakeRouter>, lazily = false, asPage = false) {
     const bed = screenTestBed();
     if (lazily) {
         bed.registry.registerControllerLoader(controllerClass.ID, async () => controllerClass);
@@ -79,7 +81,10 @@ function mountWith(controllerClass: { readonly ID: string; new (context: ScreenC
     if (router) {
         bed.registry.registerValue('RouterAdapter', router);
     }
-    const Template = defineComponent({ setup: () => { useController(controllerClass); return () => h('div'); } });
+    const Template = defineComponent({ name: 'Page', setup: () => { useController(controllerClass); return () => h('div'); } });
+    if (router && asPage) {
+        router.page = 'Page';
+    }
     const wrapper = mount(Template, { global: { provide: { registry: bed.registry } } });
     return { ...bed, wrapper };
 }
@@ -101,6 +106,32 @@ describe('useController', () => {
 
         expect(calls).toEqual(['loaded', 'beforeEnter', 'enter', 'afterEnter', 'beforeLeave', 'leave', 'afterLeave',
             'unloaded', 'destroy']);
+    });
+
+    it('enters the page of the entry shown as it is made, and not again when Ionic announces that entry', () => {
+        const router = fakeRouter('app.snipe-list', {});
+        mountWith(ListController, router, false, true);
+        expect(calls).toEqual(['loaded', 'beforeEnter']);
+
+        page.willEnter();
+        page.didEnter();
+        expect(calls).toEqual(['loaded', 'beforeEnter', 'enter', 'afterEnter']);
+
+        router.entry = {};
+        page.willEnter();
+        expect(calls).toEqual(['loaded', 'beforeEnter', 'enter', 'afterEnter', 'beforeEnter']);
+    });
+
+    it('waits for Ionic when the page was made for an entry already left, or is not the page shown', () => {
+        const router = fakeRouter('app.snipe-list', {});
+        mountWith(ListController, router, false, true);
+        router.entry = {};
+        page.willEnter();
+        expect(calls).toEqual(['loaded', 'beforeEnter', 'beforeEnter']);
+
+        calls.length = 0;
+        mountWith(ListController, fakeRouter('app.snipe-list', {}));
+        expect(calls).toEqual(['loaded']);
     });
 
     it('keeps a dialog controller alive after its template is gone, until two seconds after its modal was hidden', () => {

@@ -81,8 +81,16 @@ function isCurrentScreen(controller: unknown, registry: Registry): boolean {
     return registry.has('Navigator') && registry.get<Navigator>('Navigator').currentController === controller;
 }
 
-// Ionic announces a page's will-enter before the page is mounted, so the view is
-// "loaded" right here, when the controller is made.
+// Ionic announces a page's will-enter only once the whole page is drawn and mounted.
+// A page made for the entry now shown enters right away instead, so that its first
+// requests go out with the navigation and its first drawing already shows their
+// progress; Ionic's will-enter of that same entry is then passed over.
+function entryBegunAtCreation(registry: Registry, component: unknown): object | null {
+    const router = registry.has('RouterAdapter') ? registry.get<RouterAdapter>('RouterAdapter') : null;
+    return router?.currentEntryShowing(component) ?? null;
+}
+
+// The view is "loaded" right here, when the controller is made, before its first entry.
 function bindLifecycle(controller: Partial<ScreenHooks>, context: ScreenContext, registry: Registry): void {
     const info: ViewInfo = { stateName: context.stateName };
     const eventBus = registry.get<EventBus>('EventBus');
@@ -110,7 +118,17 @@ function bindLifecycle(controller: Partial<ScreenHooks>, context: ScreenContext,
         call('view_enter', 'view.enter');
         call('view_afterEnter', 'view.afterEnter');
     };
-    onIonViewWillEnter(willEnter);
+    let entryBegun = entryBegunAtCreation(registry, instance?.type);
+    if (entryBegun) {
+        willEnter();
+    }
+    onIonViewWillEnter(() => {
+        const sameEntry = entryBegun !== null && entryBegun === entryBegunAtCreation(registry, instance?.type);
+        entryBegun = null;
+        if (!sameEntry) {
+            willEnter();
+        }
+    });
     onIonViewDidEnter(didEnter);
     // Ionic has no entry for a navigation to the page already shown, yet it may bring new
     // parameters (a notification about the item on screen asking for its edit dialog).

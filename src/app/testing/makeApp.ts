@@ -87,6 +87,7 @@ export function makeApp(options: { debug?: boolean; signedIn?: boolean; connecte
         Navigator: {
             currentController: null as unknown,
             performNavigation: record('Navigator.performNavigation'),
+            preloadStartScreen: record('Navigator.preloadStartScreen'),
             handleNavigationOnResume: record('Navigator.handleNavigationOnResume', Promise.resolve()),
         },
         RouterAdapter: { hasBackView: vi.fn(() => false), goBack: record('RouterAdapter.goBack') },
