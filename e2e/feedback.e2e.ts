@@ -185,6 +185,18 @@ test('the activity indicator does not show for a quick answer, and once shown st
     expect(span.hidden! - span.shown).toBeGreaterThanOrEqual(500);
 });
 
+test('a message bar over a full-screen dialog sits flush with the bottom edge, as on a screen', async ({ page }) => {
+    await call(page, 'pad', 'UI', 'showDialog', 'PinEntryController', PIN_PAD_WITH_BACK_KEY);
+    await expect(page.locator('ion-modal')).toBeVisible();
+    await call(page, 'bar', 'Snackbar', 'show', { message: 'Over the dialog', level: 0, location: 0, autoClose: false });
+
+    await expect(shownBar(page)).toBeVisible();
+    await expect.poll(async () => {
+        const box = (await shownBar(page).boundingBox())!;
+        return Math.round(page.viewportSize()!.height - (box.y + box.height));
+    }).toBe(0);
+});
+
 test('the activity indicator stays up across a stop and a start in quick succession, showing the newest text', async ({ page }) => {
     const indicator = page.locator('ion-loading');
     await call(page, 'start', 'UI', 'activityStart', 'Loading Snipes...');

@@ -179,4 +179,33 @@ test.describe('the item detail', () => {
         await button(page, 'View on E-Bay').click();
         await expect(await itemPage).toHaveURL(new RegExp(`/ws/eBayISAPI\\.dll\\?ViewItem&item=${ended.Id}$`));
     });
+
+    test('the detail counts down while the auction runs, and then says how the snipe came out', async ({ page, request }) => {
+        test.slow();
+        const won = await createListing(request, { endsInSeconds: 600, title: 'Pewter jug', price: '8.00', currency: '$' });
+        const lost = await createListing(request, { endsInSeconds: 600, title: 'Pewter cup', price: '8.00', currency: '$',
+            competingBid: '40.00' });
+        await signInNewAccount(page, request, 'outcome');
+        for (const listing of [won, lost]) {
+            await openDetail(page, 'snipe', listing.Id);
+            await openSnipeDialog(page, 'Add to Snipes');
+            await field(page, 'Maximum Bid').fill('20');
+            await dialog(page).getByRole('button', { name: 'Add Snipe' }).click();
+            await expect(dialog(page)).toBeHidden();
+        }
+        const timeLeft = screen(page).locator('.time-left span');
+        await expect(timeLeft).toHaveText(/^9m \d+s$/);
+        const first = await timeLeft.textContent();
+        await expect(timeLeft).not.toHaveText(first ?? '');
+
+        await endListing(request, won.Id);
+        await endListing(request, lost.Id);
+        await openDetail(page, 'snipe', won.Id);
+        await expect(screen(page).locator('.detail-outcome')).toHaveText('Won for $8.00');
+        await expect(timeLeft).toHaveText('Ended');
+        await openDetail(page, 'snipe', lost.Id);
+        await expect(screen(page).locator('.detail-outcome')).toHaveText(/^Lost: sold for \$\d+\.\d\d$/);
+        await noMessageBar(page);
+        await expectAccessible(page);
+    });
 });
