@@ -256,9 +256,10 @@ test('an update refused because the auction ended takes the snipe off the active
     await expect(field(page, 'Maximum Bid')).toHaveValue('9.00');
     // Inside the amount a keystroke that makes no amount is undone, leaving what was there.
     await field(page, 'Maximum Bid').fill('1.23');
-    await field(page, 'Maximum Bid').press('ArrowLeft');
-    await field(page, 'Maximum Bid').press('ArrowLeft');
-    await field(page, 'Maximum Bid').press('9');
+    await expect(field(page, 'Maximum Bid')).toHaveValue('1.23');
+    // The caret right after the point.
+    await field(page, 'Maximum Bid').evaluate((input: HTMLInputElement) => input.setSelectionRange(2, 2));
+    await page.keyboard.press('9');
     await expect(field(page, 'Maximum Bid')).toHaveValue('1.23');
     await dialog(page).getByRole('button', { name: 'Update Snipe' }).click();
     await expect(page.getByText('This auction has ended; its snipe can no longer be changed.')).toBeVisible();

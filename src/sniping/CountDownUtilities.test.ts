@@ -273,5 +273,9 @@ describe('a count-down serving one screen at a time', () => {
         service.clearCountDown(shown);
         vi.advanceTimersByTime(2000);
         expect(records[0].CountDownTime).toBe('59m 58s');
+        // Once the screen has stopped it (it was left), its late rows start nothing until its next start.
+        service.listShown(shown);
+        vi.advanceTimersByTime(2000);
+        expect(records[0].CountDownTime).toBe('59m 58s');
     });
 });

@@ -56,6 +56,9 @@ export class CountDownUtilities {
     Timer: Handle | undefined;
     ResetTimer: Handle | 0 | undefined;
 
+    /** Stopped since the last start: a load that ends after its screen was left does not start the count-down again. */
+    private stopped = false;
+
     constructor(private readonly platform: Platform) {}
 
     /** True for a time-left text drawn in the alert style. */
@@ -74,6 +77,7 @@ export class CountDownUtilities {
         this.DisplayField = displayField;
         this.ViewModel = viewModel;
         this.Initialized = false;
+        this.stopped = false;
         this.stopTimers();
 
         if (!scrollDelegate) {
@@ -101,16 +105,17 @@ export class CountDownUtilities {
         if (scope && scope !== this.Scope) {
             return;
         }
+        this.stopped = true;
         this.stopTimers();
     }
 
     /**
      * The screen has just shown its list's rows: their texts are written at once, so that none
      * waits for the first tick with a blank time left, and ticking begins as on a first scroll
-     * notification. Only the screen the count-down serves now is heard.
+     * notification. Only the screen the count-down serves now is heard, and only until it stops it.
      */
     listShown(scope: CountDownScope): void {
-        if (scope !== this.Scope) {
+        if (scope !== this.Scope || this.stopped) {
             return;
         }
         this.runCountDown();
