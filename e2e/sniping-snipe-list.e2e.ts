@@ -24,6 +24,15 @@ function field(page: Page, placeholder: string) {
     return dialog(page).locator(`input[placeholder="${placeholder}"]:not(.cloned-input)`);
 }
 
+/** Adds a snipe through the list's plus button, once the dialog has filled in its defaults. */
+async function addSnipe(page: Page, itemNumber: string, maximumBid: string): Promise<void> {
+    await button(page, 'Add a snipe').click();
+    await expect(field(page, 'Lead Time')).not.toHaveValue('');
+    await field(page, 'Item Number').fill(itemNumber);
+    await field(page, 'Maximum Bid').fill(maximumBid);
+    await dialog(page).getByRole('button', { name: 'Add Snipe' }).click();
+}
+
 function row(page: Page, title: string) {
     return page.locator('.snipe-list ion-item').filter({ hasText: title });
 }
@@ -77,11 +86,7 @@ test.describe('the snipe list', () => {
         const listing = await createListing(request, { endsInSeconds: 25, title: 'Enamel mug', price: '3.00', currency: '$' });
         await signInNewAccount(page, request, 'ending');
         await openSnipes(page);
-        await button(page, 'Add a snipe').click();
-        await expect(field(page, 'Lead Time')).not.toHaveValue('');
-        await field(page, 'Item Number').fill(listing.Id);
-        await field(page, 'Maximum Bid').fill('9');
-        await dialog(page).getByRole('button', { name: 'Add Snipe' }).click();
+        await addSnipe(page, listing.Id, '9');
 
         const timeLeft = row(page, 'Enamel mug').locator('.time-left span');
         await expect(timeLeft).toHaveText(/^\d+s$/);
@@ -242,11 +247,7 @@ test('an update refused because the auction ended takes the snipe off the active
     const listing = await createListing(request, { endsInSeconds: 600, title: 'Tin lantern', price: '4.00', currency: '$' });
     await signInNewAccount(page, request, 'endedit');
     await openSnipes(page);
-    await button(page, 'Add a snipe').click();
-    await expect(field(page, 'Lead Time')).not.toHaveValue('');
-    await field(page, 'Item Number').fill(listing.Id);
-    await field(page, 'Maximum Bid').fill('9');
-    await dialog(page).getByRole('button', { name: 'Add Snipe' }).click();
+    await addSnipe(page, listing.Id, '9');
     await expect(dialog(page)).toBeHidden();
     await row(page, 'Tin lantern').click();
     await expect(button(page, 'Update Snipe')).toBeVisible();

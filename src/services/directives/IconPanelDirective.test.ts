@@ -54,6 +54,11 @@ describe('IconPanelDirective', () => {
         // Any other icon comes from the font.
         expect(icon().className).toBe('fa-solid fa-arrow-down');
         expect(icon().querySelector('svg')).toBeNull();
+
+        // A name that only the lookup's own prototype knows draws nothing as markup either.
+        props.icon = 'constructor';
+        await nextTick();
+        expect(icon().innerHTML).toBe('');
         expect(wrapper.find('.icon-panel-text').text()).toBe('You do not have any snipes.');
     });
 

@@ -2,7 +2,7 @@ import { collaborators } from '../../core/collaborators';
 import type { Utilities } from '../../core/Utilities';
 import { BaseElementDirective } from './BaseElementDirective';
 import './IconPanelDirective.css';
-import { PANEL_ICONS } from './PanelIcons';
+import { panelIcon } from './PanelIcons';
 
 /**
  * A large centred icon above a line of text, for error and empty-list panels. It
@@ -54,10 +54,11 @@ export class IconPanelDirective extends BaseElementDirective {
     setIcon(icon: string | null): void {
         const { iconElement } = this.ensureParts();
         iconElement.className = '';
-        // The SVGs are the icon package's own files, bundled with the app.
-        iconElement.innerHTML = (icon && PANEL_ICONS[icon]) ?? '';
+        const svg = panelIcon(icon);
+        // Only the icon package's own SVG files, bundled with the app, are ever written as markup.
+        iconElement.innerHTML = svg ?? '';
         iconElement.dataset.icon = icon ?? '';
-        if (icon && !PANEL_ICONS[icon]) {
+        if (icon && svg === undefined) {
             void import('@fortawesome/fontawesome-free/css/all.min.css');
             iconElement.classList.add(...icon.split(/\s+/).filter(Boolean));
         }

@@ -8,10 +8,15 @@ import faceFrown from '@fortawesome/fontawesome-free/svgs/regular/face-frown.svg
  * The panels' own icons, drawn from the icon set's SVG files, so that an error or empty
  * panel costs no icon font and no stylesheet. Other icon names still come from the font.
  */
-export const PANEL_ICONS: Readonly<Record<string, string>> = {
+const PANEL_ICONS: Readonly<Record<string, string>> = {
     'fa-solid fa-cloud-rain': cloudRain,
     'fa-solid fa-crosshairs': crosshairs,
     'fa-solid fa-layer-group': layerGroup,
     'fa-solid fa-magnifying-glass': magnifyingGlass,
     'fa-regular fa-face-frown': faceFrown,
 };
+
+/** The bundled SVG of a panel icon's name; none for any other name, inherited ones included. */
+export function panelIcon(name: string | null): string | undefined {
+    return name !== null && Object.hasOwn(PANEL_ICONS, name) ? PANEL_ICONS[name] : undefined;
+}
