@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { iconListPlugin } from './scripts/icon-list-plugin.js';
 import { openSourceList } from './scripts/open-source-list.js';
+import { startScreenPreloadPlugin } from './scripts/start-screen-preload-plugin.js';
 
 // Paths the dev server hands to a running sandbox, so that `npm run dev` talks to it
 // exactly as the built app does when the sandbox serves it.
@@ -49,7 +50,7 @@ const installableApp: Partial<VitePWAOptions> = {
 export default defineConfig({
     base: './',
     plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'icon-panel-host' } } }), iconListPlugin(),
-        openSourceList(), VitePWA(installableApp)],
+        openSourceList(), VitePWA(installableApp), startScreenPreloadPlugin(['src/Views/Login/Login.vue'])],
     build: {
         outDir: 'dist',
         emptyOutDir: true,

@@ -7,7 +7,7 @@ import { Registry } from '../core/Registry';
 import { Utilities } from '../core/Utilities';
 import { ViewEvents } from '../core/ViewEvents';
 import { Application } from './Application';
-import { EVENT, flush, makeApp, USER } from './testing/makeApp';
+import { EVENT, flush, makeApp, startApplication, USER } from './testing/makeApp';
 
 beforeEach(() => window.localStorage.clear());
 afterEach(() => vi.useRealTimers());
@@ -20,7 +20,7 @@ describe('Application.start', () => {
             bus.broadcast(Events.HTTP_ERROR, { status: 503 });
             return Promise.resolve();
         });
-        await application.start();
+        await startApplication(application);
         await flush();
         expect(window.__services?.get('Configuration')).toBeInstanceOf(Configuration);
         expect(calls).toEqual([
@@ -53,7 +53,7 @@ describe('Application.start', () => {
         const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
         fakes.Platform.initialize.mockRejectedValue(new Error('no bridge'));
         fakes.Preferences.initialize.mockRejectedValue(new Error('no storage'));
-        await application.start();
+        await startApplication(application);
         expect(consoleError).toHaveBeenCalledWith('Error calling Platform.initialize() from Application::start', expect.any(Error));
         expect(fakes.Logger.error).toHaveBeenCalledWith('Application', 'start', 'Error initializing preferences.', expect.any(Error));
         expect(calls).toContain('splashScreen.hide');
@@ -62,7 +62,7 @@ describe('Application.start', () => {
     it('sets the analytics and crash-reporter user of a signed-in user in a release build only', async () => {
         for (const debug of [false, true]) {
             const { application, calls } = makeApp({ debug, signedIn: true });
-            await application.start();
+            await startApplication(application);
             expect(calls.includes(`Tracker.setUser [${JSON.stringify(USER)}]`)).toBe(!debug);
             expect(calls).toContain('crashlytics.setUserIdentifier [{"userIdentifier":"42"}]');
         }
@@ -82,7 +82,7 @@ describe('Application.start', () => {
 
     it('routes the bus events to their handlers', async () => {
         const { application, bus, calls } = makeApp({ signedIn: true });
-        await application.start();
+        await startApplication(application);
         calls.length = 0;
         bus.broadcast(ViewEvents.BEFORE_ENTER, { stateName: 'app.snipe-list' });
         bus.broadcast(Events.APP_USER_LOGGED_OUT);
@@ -183,7 +183,7 @@ describe('Application: the PIN lock', () => {
         fakes.Preferences.initialize.mockReturnValue(new Promise<void>((resolve) => { preferencesLoaded = resolve; }));
         let closePad = () => {};
         fakes.UI.showPinEntryAfterResume.mockReturnValue(new Promise<void>((resolve) => { closePad = resolve; }));
-        const started = application.start();
+        const started = startApplication(application);
         await flush();
         during(application);
         await flush();
@@ -208,7 +208,7 @@ describe('Application: the PIN lock', () => {
 
     it.each([[true, 1], [false, 0]])('a start with a PIN stored (%s) fetches the pad ahead of need', async (signedIn, loads) => {
         const { application, fakes } = makeApp({ signedIn });
-        await application.start();
+        await startApplication(application);
         expect(fakes.UI.preloadDialog).toHaveBeenCalledTimes(loads);
     });
 
@@ -288,7 +288,7 @@ describe('Application: changes waiting to be written', () => {
         { when: 'the page is shown again', happen: hide('visible'), written: false },
     ])('when $when, they are written at once: $written', async ({ happen, written }) => {
         const { application, fakes } = makeApp({ signedIn: false });
-        await application.start();
+        await startApplication(application);
         fakes.Preferences.persistPending.mockClear();
         happen();
         expect(fakes.Preferences.persistPending).toHaveBeenCalledTimes(written ? 1 : 0);
@@ -315,7 +315,7 @@ describe('Application device and error handlers', () => {
 
     it('registers the back-button action with Ionic at priority 999', async () => {
         const { application, calls } = makeApp();
-        await application.start();
+        await startApplication(application);
         const register = vi.fn();
         document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
         expect(register).toHaveBeenCalledWith(999, expect.any(Function));

@@ -92,7 +92,11 @@ export class Application {
         return this.pinLock.isLocked;
     }
 
-    async start(): Promise<void> {
+    /**
+     * The first half of the start, before anything is drawn: the handlers, then the device facts and the
+     * stored preferences, which tell which screen the app draws first.
+     */
+    async prepare(): Promise<void> {
         window.addEventListener('error', (event) =>
             this.window_onerror(event.message, event.filename, event.lineno, event.colno, event.error));
         this.deviceCall('start', 'Listening to the app state', () =>
@@ -122,7 +126,18 @@ export class Application {
         if (preferencesReady.error) {
             this.logError('start', 'Error initializing preferences.', preferencesReady.error);
         }
+    }
 
+    /**
+     * Where the first screen is drawn: a signed-out start draws the login screen at once, with the app's
+     * frame; any other start draws the blank screen, and the start goes on from there.
+     */
+    get firstScreenUrl(): string {
+        return this.navigator.firstScreenUrl();
+    }
+
+    /** The second half of the start, once the app's frame is drawn. */
+    async start(): Promise<void> {
         // The pad must open on a resume even when its code can no longer be fetched by then.
         if (this.preferences.pin) {
             this.background('start', 'Loading the PIN pad', () => this.ui.preloadDialog(PIN_ENTRY_DIALOG_ID), 'debug');

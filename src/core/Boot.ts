@@ -23,8 +23,6 @@ const ALLOWED_LINK_SCHEMES = ['http:', 'https:', 'ftp:', 'mailto:', 'file:', 'gh
 export class Boot {
     static async main(rootElement: HTMLElement | null | undefined, rootComponent: Component,
         namespaces: readonly Namespace[], registry: Registry = new Registry()): Promise<void> {
-        clearRouteFragment();
-
         const app = createApp(rootComponent);
         app.use(IonicVue, { swipeBackEnabled: true });
         app.provide('registry', registry);
@@ -52,10 +50,12 @@ export class Boot {
         app.config.globalProperties.awaitOn = (operation) => application().awaitOn(operation);
         guardLinkSchemes(document);
 
-        registry.get<ServiceTypes['RouteConfig']>('RouteConfig').setupRoutes(app);
         registry.get<ServiceTypes['HttpInterceptor']>('HttpInterceptor').install();
+        const setupRoutes = () => registry.get<ServiceTypes['RouteConfig']>('RouteConfig').setupRoutes(app);
 
         if (!rootElement) {
+            clearRouteFragment();
+            setupRoutes();
             return;
         }
 
@@ -64,6 +64,11 @@ export class Boot {
         try {
             // A collaborator that is not registered fails here, before anything shows.
             const started = application();
+            await started.prepare();
+            // Whatever fragment the page was opened with, the router starts at the first screen's address,
+            // so that the frame and that screen draw together.
+            startAt(started.firstScreenUrl);
+            setupRoutes();
             await app.config.globalProperties.$router?.isReady();
             app.mount(rootElement);
             await started.start();
@@ -73,11 +78,14 @@ export class Boot {
     }
 }
 
-// The app always starts at its default route, whatever fragment the page was opened with.
 function clearRouteFragment(): void {
     if (window.location.hash) {
         window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
     }
+}
+
+function startAt(url: string): void {
+    window.history.replaceState(window.history.state, '', `${window.location.pathname}${window.location.search}#${url}`);
 }
 
 function guardLinkSchemes(root: Document): void {

@@ -122,6 +122,18 @@ describe('Navigator', () => {
         expect(router.preloaded).toEqual([HOME_NAV_STATE.stateName, 'app.login']);
     });
 
+    it('draws a signed-out start at the login screen, where the start then stays, and any other start at the blank screen', () => {
+        const { router, preferences, navigator } = setUp();
+        expect(navigator.firstScreenUrl()).toBe('/app/blank');
+        preferences.isUserLoggedIn = false;
+        expect(navigator.firstScreenUrl()).toBe('/app/login');
+
+        router.go('app.login', null);
+        router.changes = [];
+        navigator.performNavigation(null);
+        expect(router.changes).toEqual([]);
+    });
+
     it('logs an unknown state name and replaces the location with the search screen', () => {
         const { router, navigator, logger } = setUp();
         router.go('app.more-list', null);

@@ -73,6 +73,11 @@ export class Navigator {
         this.router.preloadScreen(this.preferences.isUserLoggedIn ? HOME_NAV_STATE.stateName : LOGIN_STATE_NAME);
     }
 
+    /** The login screen for a signed-out user, who has no lock or link to check first; otherwise the blank screen. */
+    firstScreenUrl(): string {
+        return this.preferences.isUserLoggedIn ? FALLBACK_URL : LOGIN_URL;
+    }
+
     performNavigation(navState: NavState | null, allowNavigateWhenLoggedOut = false): void {
         const url = this.router.currentUrl();
         const onBlank = url === FALLBACK_URL;

@@ -127,3 +127,9 @@ export function makeApp(options: { debug?: boolean; signedIn?: boolean; connecte
 }
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Both halves of the start, as the app's boot runs them. */
+export async function startApplication(application: Application): Promise<void> {
+    await application.prepare();
+    await application.start();
+}
