@@ -20,6 +20,8 @@ function setUp() {
             ({ success: true, count: 25, items: [{ Id: `page-${String(args[2])}` }] })),
         getItemInfo: vi.fn(async () => ({ success: true, item: { Id: '123' } })),
         getBidGroups: vi.fn(async () => ({ success: true, groups: [group(1, 'Camera'), group(2, 'Lens')] })),
+        deals: vi.fn(async () => ({ success: true, items: [{ Id: `deal-${String(Date.now())}` }] })),
+        getSavedSearches: vi.fn(async () => ({ success: true, searches: [{ Id: 7 }] })),
     };
     return { api, dataSource: new DataSource(api as unknown as BidlarkApi, loadWithoutKeeping) };
 }
@@ -42,6 +44,34 @@ describe('DataSource', () => {
         vi.advanceTimersByTime(1000);
         await dataSource.retrieveSnipes(SnipeStatus.Active);
         expect(api.getSnipeList).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+        ['asked for at once', 0, 1],
+        ['asked for ten seconds later', 10_000, 1],
+        ['asked for later than that', 10_001, 2],
+    ])('hands out the deals fetched ahead once, when %s', async (_case, delay, calls) => {
+        const { api, dataSource } = setUp();
+        dataSource.prefetchHomeScreen();
+        expect(dataSource.savedSearches).toBeNull();
+        await vi.advanceTimersByTimeAsync(delay);
+        expect(dataSource.savedSearches).toEqual([{ Id: 7 }]);
+        await dataSource.retrieveDeals();
+        expect(api.deals).toHaveBeenCalledTimes(calls);
+        await dataSource.retrieveDeals();
+        expect(api.deals).toHaveBeenCalledTimes(calls + 1);
+    });
+
+    it('meets a failed fetch ahead when the screen asks, and forgets one made before a sign-out', async () => {
+        const { api, dataSource } = setUp();
+        api.deals.mockRejectedValueOnce(new Error('no connection'));
+        dataSource.prefetchHomeScreen();
+        await expect(dataSource.retrieveDeals()).rejects.toThrow('no connection');
+
+        dataSource.prefetchHomeScreen();
+        dataSource.clear();
+        await dataSource.retrieveDeals();
+        expect(api.deals).toHaveBeenCalledTimes(3);
     });
 
     it.each([undefined, null])('reads a cache behaviour of %s as Default', async (behavior) => {

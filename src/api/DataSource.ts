@@ -8,6 +8,8 @@ import { CacheEntry } from './CacheEntry';
 import type { KeptLists } from './KeptLists';
 
 const CACHE_LIFESPAN_MS = 10 * 60 * 1000;
+/** How long fetched-ahead deals stay the answer of the next ask; older ones are not current enough. */
+const DEALS_AHEAD_LIFESPAN_MS = 10 * 1000;
 
 /**
  * The in-memory cache between the screens and the web API. The watch list and the
@@ -41,6 +43,7 @@ export class DataSource {
     /** Counts the result lists begun; a page of an earlier one is no longer part of what the cache holds. */
     private searchNumber = 0;
     private bidGroupsEntry: CacheEntry<BidGroup[]> | null = null;
+    private dealsAhead: { startedAt: number; answer: Promise<DealItem[]> } | null = null;
 
     constructor(
         private readonly api: BidlarkApi,
@@ -96,12 +99,34 @@ export class DataSource {
     }
 
     async retrieveDeals(): Promise<DealItem[]> {
-        this._deals = successful(await this.api.deals()).items;
+        this._deals = await (this.takeDealsAhead() ?? this.fetchDeals());
         return this._deals;
+    }
+
+    /**
+     * Fetches what the home screen shows before it asks: the saved searches into the cache, and the deals,
+     * which the next `retrieveDeals` of the following seconds takes instead of asking again. A failure is
+     * the screen's to meet when it asks.
+     */
+    prefetchHomeScreen(): void {
+        const answer = this.fetchDeals();
+        answer.catch(() => undefined);
+        this.dealsAhead = { startedAt: Date.now(), answer };
+        this.retrieveSavedSearches().catch(() => undefined);
     }
 
     clearDeals(): void {
         this._deals = null;
+    }
+
+    private async fetchDeals(): Promise<DealItem[]> {
+        return successful(await this.api.deals()).items;
+    }
+
+    private takeDealsAhead(): Promise<DealItem[]> | null {
+        const ahead = this.dealsAhead;
+        this.dealsAhead = null;
+        return ahead && Date.now() - ahead.startedAt <= DEALS_AHEAD_LIFESPAN_MS ? ahead.answer : null;
     }
 
     async retrieveWatches(behavior?: CacheBehavior | null): Promise<Watch[]> {
@@ -245,6 +270,7 @@ export class DataSource {
         this.searchTotal = null;
         this.searchId = 0;
         this._deals = null;
+        this.dealsAhead = null;
         this.watchesEntry = null;
         this._wins = null;
         this.snipesEntries.clear();

@@ -104,14 +104,15 @@ describe('Application.resume', () => {
             await flush();
             const launch = `BidlarkApi.appLaunch [{"ADID":null,"PushNotificationDeviceToken":${JSON.stringify(token)}}]`;
             expect(calls).not.toContain(launch);
-            expect(calls.some((call) => call.startsWith('DataSource'))).toBe(false);
+            // Only the home screen's own lists load beside the eBay check.
+            expect(calls.filter((call) => call.startsWith('DataSource'))).toEqual(['DataSource.prefetchHomeScreen']);
 
             bus.broadcast(ViewEvents.ENTERED, { stateName: 'app.search-query' });
             bus.broadcast(ViewEvents.ENTERED, { stateName: 'app.search-query' });
             await flush();
             expect(calls.filter((call) => call === launch)).toHaveLength(1);
             expect(preferences.winsCount).toBe(9);
-            const order = ['UI.showPinEntryAfterResume', 'Ebay.ensureValidEbayToken [false,true]',
+            const order = ['UI.showPinEntryAfterResume', 'DataSource.prefetchHomeScreen', 'Ebay.ensureValidEbayToken [false,true]',
                 'Navigator.handleNavigationOnResume [true]', 'DataSource.retrieveWatches [2]', 'DataSource.retrieveSnipes [1,2]'];
             expect(calls.filter((call) => order.includes(call))).toEqual(order);
         });
@@ -123,11 +124,12 @@ describe('Application.resume', () => {
         expect(calls).toContain('DataSource.retrieveWatches [2]');
     });
 
-    it('leaves out the launch report and the eBay check on a warm resume', async () => {
+    it('leaves out the launch report, the home screen\'s prefetch and the eBay check on a warm resume', async () => {
         const { application, calls, afterColdStart } = makeApp({ signedIn: true });
         await afterColdStart();
         await application.resume(false);
-        expect(calls.some((call) => call.startsWith('BidlarkApi.appLaunch') || call.startsWith('Ebay'))).toBe(false);
+        expect(calls.some((call) => call.startsWith('BidlarkApi.appLaunch') || call.startsWith('Ebay')
+            || call.startsWith('DataSource.prefetchHomeScreen'))).toBe(false);
         expect(calls).toContain('Navigator.handleNavigationOnResume [false]');
     });
 
@@ -135,7 +137,7 @@ describe('Application.resume', () => {
         const { application, calls, fakes } = makeApp({ signedIn: true });
         fakes.Ebay.ensureValidEbayToken.mockRejectedValue(new Error('Invalid or no eBay token present'));
         await application.resume(true);
-        expect(calls.some((call) => call.startsWith('DataSource') || call.startsWith('Navigator'))).toBe(false);
+        expect(calls.some((call) => call.startsWith('DataSource.retrieve') || call.startsWith('Navigator'))).toBe(false);
     });
 
     it('ends a second resume while the first waits for the PIN, keeping the pause time still meanwhile', async () => {

@@ -197,6 +197,10 @@ export class Application {
             return;
         }
 
+        // The home screen, which a cold start most likely shows, loads its lists beside the eBay link check.
+        if (isColdStart) {
+            this.dataSource.prefetchHomeScreen();
+        }
         if (isColdStart && (await on(() => this.ebay.ensureValidEbayToken(false, true))).error) {
             return;
         }

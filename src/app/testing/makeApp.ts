@@ -106,6 +106,7 @@ export function makeApp(options: { debug?: boolean; signedIn?: boolean; connecte
         DataSource: {
             retrieveWatches: record('DataSource.retrieveWatches', Promise.resolve([])),
             retrieveSnipes: record('DataSource.retrieveSnipes', Promise.resolve([])),
+            prefetchHomeScreen: record('DataSource.prefetchHomeScreen'),
             clear: record('DataSource.clear'),
         },
         Ebay: { ensureValidEbayToken: record('Ebay.ensureValidEbayToken', Promise.resolve({ IsValid: true })) },
