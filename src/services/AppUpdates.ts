@@ -1,4 +1,3 @@
-import { Workbox } from 'workbox-window';
 import { collaborators } from '../core/collaborators';
 import type { PinLock } from './PinLock';
 import type { Platform } from './Platform';
@@ -43,9 +42,12 @@ export class AppUpdates {
      * Registers the worker in a browser; the native shell has its files on the device already.
      * Both arguments are for tests.
      */
-    async start(source: UpdateSource | null = browserWorker(), reloadPage: () => void = () => window.location.reload()):
-    Promise<void> {
-        if (!source || this.platform.native) {
+    async start(given?: UpdateSource | null, reloadPage: () => void = () => window.location.reload()): Promise<void> {
+        if (this.platform.native) {
+            return;
+        }
+        const source = given === undefined ? await browserWorker() : given;
+        if (!source) {
             return;
         }
         source.addEventListener('waiting', () => this.offerReload(source, reloadPage));
@@ -81,6 +83,14 @@ export class AppUpdates {
     }
 }
 
-function browserWorker(): UpdateSource | null {
-    return 'serviceWorker' in navigator && import.meta.env.PROD ? new Workbox('./sw.js') : null;
+// The worker's client library is fetched only here, after the start: the first screen does not wait for it.
+async function browserWorker(): Promise<UpdateSource | null> {
+    if (!('serviceWorker' in navigator) || !import.meta.env.PROD) {
+        return null;
+    }
+    const library = await import('workbox-window').catch((error: unknown) => {
+        console.warn('[WARN] AppUpdates.start: The service worker library could not be loaded.', error);
+        return null;
+    });
+    return library ? new library.Workbox('./sw.js') : null;
 }
