@@ -45,6 +45,8 @@ describe('Application.start', () => {
         calls.length = 0;
         bus.broadcast(ViewEvents.ENTERED, { stateName: 'app.login' });
         bus.broadcast(ViewEvents.ENTERED, { stateName: 'app.login' });
+        expect(calls).toEqual([]);
+        await flush();
         expect(calls).toEqual(['Logger.initialize', 'Tracker.initialize']);
     });
 

@@ -321,10 +321,11 @@ export class Application {
         this.background(operation, 'Writing the waiting preferences', () => this.preferences.persistPending());
     }
 
+    // The work runs as a task of its own, so that it does not lengthen the one that shows the screen.
     private afterNextScreenEntered(work: () => void): void {
         const stopWaiting = this.eventBus.on(ViewEvents.ENTERED, () => {
             stopWaiting();
-            work();
+            setTimeout(work, 0);
         });
     }
 

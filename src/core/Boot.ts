@@ -71,6 +71,8 @@ export class Boot {
             setupRoutes();
             await app.config.globalProperties.$router?.isReady();
             app.mount(rootElement);
+            // The rest of the start is a task of its own, after the browser has had its turn to draw.
+            await new Promise((resolve) => setTimeout(resolve, 0));
             await started.start();
         } catch (error) {
             console.error('[ERROR] Boot.main: The application failed to start.', error);
