@@ -32,7 +32,7 @@ async function openSnipeList(page: Page, origin: string, userName: string, passw
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await page.waitForURL(/#\/app\/search\/query$/, { timeout: 30_000 });
     await page.locator('#tab-button-snipe').click();
-    await page.locator('.snipe-list ion-item').nth(SNIPES - 1).waitFor({ state: 'attached', timeout: 30_000 });
+    await page.locator('.snipe-list .listing-row').nth(SNIPES - 1).waitFor({ state: 'attached', timeout: 30_000 });
     // Ticking has begun once the rows carry their time left.
     await page.locator('.snipe-list .time-left span').first().filter({ hasText: /\d/ }).waitFor({ timeout: 30_000 });
 }
