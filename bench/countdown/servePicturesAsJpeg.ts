@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 const PICTURE_PX = 96;
 
@@ -7,16 +7,18 @@ const PICTURE_PX = 96;
  * as eBay serves its thumbnails. The sandbox draws each picture as an SVG file, which the browser
  * holds as a document of its own, to be styled, laid out and painted on the page's main thread
  * whenever a row shows it; a phone showing eBay's pictures decodes JPEGs off that thread instead.
- * The pictures are drawn one at a time in a page of their own.
+ * The pictures are drawn one at a time in a page of a context of their own, which the returned
+ * function closes once they are all shown, so that it takes no part in what is measured next.
  */
-export async function servePicturesAsJpeg(context: BrowserContext): Promise<void> {
+export async function servePicturesAsJpeg(browser: Browser, context: BrowserContext): Promise<() => Promise<void>> {
+    const painterContext = await browser.newContext();
     const drawn = new Map<string, Promise<Buffer>>();
     let painter: Promise<Page> | undefined;
     let queue: Promise<unknown> = Promise.resolve();
     await context.route('**/images/listings/*.svg', async (route) => {
         const url = route.request().url();
         if (!drawn.has(url)) {
-            painter ??= context.newPage();
+            painter ??= painterContext.newPage();
             const svg = (await route.fetch()).text();
             const jpeg = queue.then(async () => drawAsJpeg(await painter!, await svg));
             queue = jpeg.catch(() => undefined);
@@ -24,6 +26,7 @@ export async function servePicturesAsJpeg(context: BrowserContext): Promise<void
         }
         await route.fulfill({ body: await drawn.get(url), contentType: 'image/jpeg' });
     });
+    return () => painterContext.close();
 }
 
 async function drawAsJpeg(painter: Page, svg: string): Promise<Buffer> {
