@@ -37,20 +37,20 @@ async function openSnipeList(page: Page, origin: string, userName: string, passw
     await page.locator('.snipe-list .listing-row').nth(SNIPES - 1).waitFor({ state: 'attached', timeout: 30_000 });
     // Ticking has begun once the rows carry their time left.
     await page.locator('.snipe-list .time-left span').first().filter({ hasText: /\d/ }).waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => [...document.querySelectorAll('.snipe-list img')].every((picture) => (picture as HTMLImageElement).complete),
-        undefined, { timeout: 30_000 });
+    // Pictures that load as their rows come into view are left to load while the list scrolls.
+    await page.waitForFunction(() => [...document.querySelectorAll('.snipe-list img')]
+        .every((picture) => (picture as HTMLImageElement).complete || (picture as HTMLImageElement).loading === 'lazy'), undefined, { timeout: 30_000 });
 }
 
 /**
  * Opens the snipe list in a new page of `context` and scrolls it under the CPU throttle while the
  * real count-down runs; the page and the longest task.
  */
-async function openAndScroll(browser: Browser, context: BrowserContext, origin: string, userName: string, password: string,
-    listShown: () => Promise<void> = async () => undefined): Promise<{ page: Page; session: CDPSession; longestTask: number }> {
+async function openAndScroll(browser: Browser, context: BrowserContext, origin: string, userName: string, password: string):
+    Promise<{ page: Page; session: CDPSession; longestTask: number }> {
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await openSnipeList(page, origin, userName, password);
-    await listShown();
     await throttle(session, CPU_THROTTLING_RATE);
     const longestTask = await longestTaskWhileScrolling(browser, page, SCROLL_SECONDS);
     await throttle(session, 1);
@@ -75,8 +75,8 @@ async function main(): Promise<void> {
 
         // Scrolling first; then the ticks, which stop the count-down.
         const context = await browser.newContext({ ...devices['Pixel 7'] });
-        const picturesShown = await servePicturesAsJpeg(browser, context);
-        const { page, session, longestTask } = await openAndScroll(browser, context, sandbox.origin, userName, password, picturesShown);
+        await servePicturesAsJpeg(browser, context);
+        const { page, session, longestTask } = await openAndScroll(browser, context, sandbox.origin, userName, password);
         const fast = await measureTicks(page, TICKS);
         await throttle(session, CPU_THROTTLING_RATE);
         const slow = await measureTicks(page, TICKS);

@@ -7,11 +7,12 @@ const PICTURE_PX = 96;
  * as eBay serves its thumbnails. The sandbox draws each picture as an SVG file, which the browser
  * holds as a document of its own, to be styled, laid out and painted on the page's main thread
  * whenever a row shows it; a phone showing eBay's pictures decodes JPEGs off that thread instead.
- * The pictures are drawn one at a time in a page of a context of their own, which the returned
- * function closes once they are all shown, so that it takes no part in what is measured next.
+ * The pictures are drawn one at a time in a page of a browser context of their own, which closes
+ * with `context`.
  */
-export async function servePicturesAsJpeg(browser: Browser, context: BrowserContext): Promise<() => Promise<void>> {
+export async function servePicturesAsJpeg(browser: Browser, context: BrowserContext): Promise<void> {
     const painterContext = await browser.newContext();
+    context.once('close', () => void painterContext.close());
     const drawn = new Map<string, Promise<Buffer>>();
     let painter: Promise<Page> | undefined;
     let queue: Promise<unknown> = Promise.resolve();
@@ -26,7 +27,6 @@ export async function servePicturesAsJpeg(browser: Browser, context: BrowserCont
         }
         await route.fulfill({ body: await drawn.get(url), contentType: 'image/jpeg' });
     });
-    return () => painterContext.close();
 }
 
 async function drawAsJpeg(painter: Page, svg: string): Promise<Buffer> {
