@@ -132,6 +132,18 @@ test('a failed load shows the error panel, and "Try Again" loads the list', asyn
     expect(pageErrors.splice(0)).toEqual([expect.stringContaining('status of 500'), expect.stringContaining('500-level status')]);
 });
 
+test('a snipe row is an item of the list that opens its snipe from the keyboard', async ({ page, request }) => {
+    await signInNewAccount(page, request, 'keyboard', { withDemoData: true });
+    await openSnipes(page);
+    const first = page.locator('.snipe-list .listing-row').first();
+    await expect(page.locator('.snipe-list').getByRole('listitem').first()).toBeVisible();
+
+    await first.getByRole('button').focus();
+    await page.keyboard.press('Enter');
+
+    await expect(page).toHaveURL(/#\/app\/snipe\/detail\/[^/]+$/);
+});
+
 function segment(page: Page, label: string) {
     return page.locator('ion-segment-button', { hasText: label });
 }
