@@ -17,8 +17,8 @@ async function back(page: Page): Promise<void> {
     await expect(shownScreen(page)).toHaveCount(1);
     await shownScreen(page).locator('ion-back-button').click();
 }
-const snipeRow = (page: Page, title: string) => shownScreen(page).locator('.snipe-list ion-item').filter({ hasText: title });
-const groupSnipeRow = (page: Page, title: string) => shownScreen(page).locator('.bid-group-snipes ion-item').filter({ hasText: title });
+const snipeRow = (page: Page, title: string) => shownScreen(page).locator('.snipe-list .listing-row').filter({ hasText: title });
+const groupSnipeRow = (page: Page, title: string) => shownScreen(page).locator('.bid-group-snipes .listing-row').filter({ hasText: title });
 
 async function openSnipes(page: Page): Promise<void> {
     await page.locator('#tab-button-snipe').click();

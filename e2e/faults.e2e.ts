@@ -9,7 +9,7 @@ import { expect, test } from './support/test';
 // Every screen that loads or saves meets every fault of the table. A screen joins with one entry in SCREENS.
 
 const button = (page: Page, name: string) => shownScreen(page).getByRole('button', { name, exact: true });
-const watchRow = (page: Page) => shownScreen(page).locator('.watch-list ion-item').first();
+const watchRow = (page: Page) => shownScreen(page).locator('.watch-list .listing-row').first();
 /** A row of the saved-search list (the home screen lists the same searches, without links to the editor). */
 const savedSearchRow = (page: Page) => shownScreen(page).locator('ion-item[routerlink^="/app/search/edit/"]', { hasText: 'Fender guitars' });
 /** The demo data's bid group, on the groups screen. */
@@ -88,7 +88,7 @@ const SCREENS: (() => FaultScreen)[] = [
             await shownScreen(page).locator('input[placeholder="Search"]:not(.cloned-input)').fill('guitar');
         },
         load: (page) => shownScreen(page).locator('input[placeholder="Search"]:not(.cloned-input)').press('Enter'),
-        loaded: (page) => shownScreen(page).locator('.search-results ion-item').first(),
+        loaded: (page) => shownScreen(page).locator('.search-results .listing-row').first(),
         // An unanswered request says the service was not reached; an answered failure, that nothing was found.
         failed: (page) => shownScreen(page).getByText(
             /^(No items found; try a different query or adjust your filters\.|The search could not reach the service\.)/),

@@ -173,7 +173,7 @@ const PLACES: Place[] = [
             const input = shownScreen(page).locator('input[placeholder="Search"]:not(.cloned-input)');
             await input.fill(tag);
             await input.press('Enter');
-            const rows = shownScreen(page).locator('.search-results ion-item');
+            const rows = shownScreen(page).locator('.search-results .listing-row');
             await expect(rows.first()).toBeVisible();
             await check();
             await scrollUntil(page, rows, HOSTILE_TEXTS.length);
@@ -187,7 +187,7 @@ const PLACES: Place[] = [
             await hostileSnipes(request, await apiKey(request, userName), await hostileListings(request));
             await signIn(page, userName);
             await page.locator('#tab-button-snipe').click();
-            const rows = shownScreen(page).locator('.snipe-list ion-item');
+            const rows = shownScreen(page).locator('.snipe-list .listing-row');
             await expect(rows.first()).toBeVisible();
             await check();
             await scrollUntil(page, rows, HOSTILE_TEXTS.length);

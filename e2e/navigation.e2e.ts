@@ -400,7 +400,7 @@ test('the device\'s back button with a popover open closes the popover and leave
 test('a new user visits two tabs, follows a deep link into one and comes Back; the next account sees none of it', async ({ page, request }) => {
     const first = await createAccount(request, 'first', { withDemoData: true });
     const second = await createAccount(request, 'second');
-    const snipeRows = () => shownScreen(page).locator('.snipe-list ion-item');
+    const snipeRows = () => shownScreen(page).locator('.snipe-list .listing-row');
     await signInAs(page, first);
     await tab(page, 'snipe').click();
     await expectScreen(page, 'app.snipe-list');

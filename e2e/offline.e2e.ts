@@ -9,7 +9,7 @@ import { createAccount, LOGIN_URL, signIn, TEST_PASSWORD, waitUntilSignInStored 
 import { expect, test } from './support/test';
 
 const offlineBar = (page: Page) => page.locator('.offline-bar:visible');
-const shownRows = (page: Page) => page.locator('ion-item.listing-row:visible');
+const shownRows = (page: Page) => page.locator('.listing-row:visible');
 const dialog = (page: Page) => page.locator('ion-modal');
 /** A dialog's input; Ionic shows a stand-in copy of a field for a moment while it scrolls it into view. */
 const field = (page: Page, placeholder: string) => dialog(page).locator(`input[placeholder="${placeholder}"]:not(.cloned-input)`);

@@ -14,7 +14,7 @@ interface ServicesWindow {
 const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const popovers = (page: Page) => page.locator('ion-popover');
 const dialogs = (page: Page) => page.locator('ion-modal');
-const resultRows = (page: Page) => shownScreen(page).locator('.search-results ion-item');
+const resultRows = (page: Page) => shownScreen(page).locator('.search-results .listing-row');
 
 /** The PIN pad on resume: Back leaves it alone. */
 const RESUME_PIN_PAD = { dialogData: { promptText: 'PIN Required', pinToMatch: '1234', showBackButton: false },

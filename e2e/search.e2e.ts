@@ -18,7 +18,7 @@ const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:
 const searchInput = (page: Page) => shownScreen(page).locator('input[placeholder="Search"]:not(.cloned-input)');
 const button = (page: Page, name: string | RegExp) =>
     shownScreen(page).getByRole('button', { name, exact: typeof name === 'string' });
-const resultRows = (page: Page) => shownScreen(page).locator('.search-results ion-item');
+const resultRows = (page: Page) => shownScreen(page).locator('.search-results .listing-row');
 const popover = (page: Page) => page.locator('ion-popover');
 
 /** A fresh account signed in with a country already chosen, so that no first-use filter opens. */

@@ -103,7 +103,7 @@ test.describe('the item detail', () => {
         await expect(dialog(page)).toBeHidden();
 
         await detail.locator('ion-back-button').click();
-        const row = screen(page).locator('.watch-list ion-item').filter({ hasText: 'Copper kettle' });
+        const row = screen(page).locator('.watch-list .listing-row').filter({ hasText: 'Copper kettle' });
         await expect(row).toContainText('Snipe Active');
         await expect(row).toContainText('Comment: for the cabin');
         await expect(screen(page).getByText('Only Watches in an auction format will be imported.', { exact: false })).toBeVisible();
@@ -119,7 +119,7 @@ test.describe('the item detail', () => {
         await expect(button(page, 'Add to Watches')).toBeVisible();
 
         await screen(page).locator('ion-back-button').click();
-        await expect(screen(page).locator('.watch-list ion-item').filter({ hasText: 'Copper kettle' })).toHaveCount(0);
+        await expect(screen(page).locator('.watch-list .listing-row').filter({ hasText: 'Copper kettle' })).toHaveCount(0);
     });
 
     test('the snipe list opens a snipe\'s item, and its maximum bid is changed there', async ({ page, request }) => {
@@ -132,7 +132,7 @@ test.describe('the item detail', () => {
         await expect(button(page, 'Update Snipe')).toBeVisible();
 
         await screen(page).locator('ion-back-button').click();
-        const row = screen(page).locator('.snipe-list ion-item').filter({ hasText: 'Walnut chess set' });
+        const row = screen(page).locator('.snipe-list .listing-row').filter({ hasText: 'Walnut chess set' });
         await expect(row).toContainText('Max Bid: $40');
         await row.click();
         await openSnipeDialog(page, 'Update Snipe');
@@ -141,7 +141,7 @@ test.describe('the item detail', () => {
         await dialog(page).getByRole('button', { name: 'Update Snipe' }).click();
         await expect(dialog(page)).toBeHidden();
         await screen(page).locator('ion-back-button').click();
-        await expect(screen(page).locator('.snipe-list ion-item').filter({ hasText: 'Walnut chess set' })).toContainText('Max Bid: $45.25');
+        await expect(screen(page).locator('.snipe-list .listing-row').filter({ hasText: 'Walnut chess set' })).toContainText('Max Bid: $45.25');
     });
 
     test('a refused save keeps the dialog open with what was typed', async ({ page, request }) => {

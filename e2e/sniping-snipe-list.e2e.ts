@@ -34,7 +34,7 @@ async function addSnipe(page: Page, itemNumber: string, maximumBid: string): Pro
 }
 
 function row(page: Page, title: string) {
-    return page.locator('.snipe-list ion-item').filter({ hasText: title });
+    return page.locator('.snipe-list .listing-row').filter({ hasText: title });
 }
 
 test.describe('the snipe list', () => {
@@ -126,10 +126,22 @@ test('a failed load shows the error panel, and "Try Again" loads the list', asyn
     await expect(page.getByText('Unexpected error; please try again.')).toBeVisible();
     await expectAccessible(page);
     await button(page, 'Try Again').click();
-    await expect(page.locator('.snipe-list ion-item').first()).toBeVisible();
+    await expect(page.locator('.snipe-list .listing-row').first()).toBeVisible();
     await expect(page.getByText('Unexpected error; please try again.')).toBeHidden();
     // The refused request and its report in the app's log are the only errors.
     expect(pageErrors.splice(0)).toEqual([expect.stringContaining('status of 500'), expect.stringContaining('500-level status')]);
+});
+
+test('a snipe row is an item of the list that opens its snipe from the keyboard', async ({ page, request }) => {
+    await signInNewAccount(page, request, 'keyboard', { withDemoData: true });
+    await openSnipes(page);
+    const first = page.locator('.snipe-list .listing-row').first();
+    await expect(page.locator('.snipe-list').getByRole('listitem').first()).toBeVisible();
+
+    await first.getByRole('button').focus();
+    await page.keyboard.press('Enter');
+
+    await expect(page).toHaveURL(/#\/app\/snipe\/detail\/[^/]+$/);
 });
 
 function segment(page: Page, label: string) {
@@ -148,7 +160,7 @@ test('the segment mark stays on the list shown when a tap is refused', async ({ 
     await segment(page, 'Lost').click();
     await expect(segment(page, 'Active')).toHaveClass(/segment-button-checked/);
     await button(page, 'Try Again').click();
-    await expect(page.locator('.snipe-list ion-item').first()).toBeVisible();
+    await expect(page.locator('.snipe-list .listing-row').first()).toBeVisible();
     await expect(segment(page, 'Active')).toHaveClass(/segment-button-checked/);
     await expect(segment(page, 'Lost')).not.toHaveClass(/segment-button-checked/);
     pageErrors.splice(0);
@@ -164,7 +176,7 @@ test('the segment mark stays on the list shown when a tap is refused', async ({ 
     await segment(page, 'Won').click();
     await segment(page, 'Lost').click();
     releaseWon();
-    await expect(page.locator('.snipe-list ion-item').first()).toBeVisible();
+    await expect(page.locator('.snipe-list .listing-row').first()).toBeVisible();
     await expect(segment(page, 'Won')).toHaveClass(/segment-button-checked/);
     await expect(segment(page, 'Lost')).not.toHaveClass(/segment-button-checked/);
     await expect(button(page, 'Add a snipe')).toBeHidden();
@@ -221,7 +233,7 @@ test('a list load that ends after its screen was left does not stop the watch li
         return services.get('BidlarkApi').createWatch({ itemNumber, watchQuantity: 1, watchPrice: '', folderId: 1, comment: '' });
     }, listing.Id);
     await openSnipes(page);
-    await expect(page.locator('.snipe-list ion-item').first()).toBeVisible();
+    await expect(page.locator('.snipe-list .listing-row').first()).toBeVisible();
 
     let releaseWon: () => void = () => undefined;
     const wonHeld = new Promise<void>((resume) => { releaseWon = resume; });
@@ -233,7 +245,7 @@ test('a list load that ends after its screen was left does not stop the watch li
     await segment(page, 'Won').click();
     await wonAsked;
     await page.locator('#tab-button-watch').click();
-    const timeLeft = page.locator('.watch-list ion-item').filter({ hasText: 'Walnut box' }).locator('.time-left span');
+    const timeLeft = page.locator('.watch-list .listing-row').filter({ hasText: 'Walnut box' }).locator('.time-left span');
     await expect(timeLeft).toHaveText(/^1[45]m \d+s$/);
 
     const answered = page.waitForResponse('**/api/Snipe/List?*Status=2*');

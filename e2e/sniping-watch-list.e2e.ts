@@ -8,7 +8,7 @@ test('the watch list imports the eBay watches, counts them down and re-orders th
     await page.locator('#tab-button-watch').click();
     await expect(page).toHaveURL(/#\/app\/watch\/list$/);
 
-    const rows = page.locator('.watch-list ion-item');
+    const rows = page.locator('.watch-list .listing-row');
     await expect(rows.first()).toBeVisible();
     await expect(page.getByText('Only Watches in an auction format will be imported.', { exact: false })).toBeVisible();
     await expect(rows.first().locator('.time-left span')).toHaveText(/\d+s|\d+m |\d+d /);
@@ -27,7 +27,7 @@ test('a refresh whose eBay import fails keeps the stored watches and says why', 
     expect(pageErrors).toEqual([]);
     const userName = await signInNewAccount(page, request, 'expired');
     await page.locator('#tab-button-watch').click();
-    const rows = page.locator('.watch-list ion-item');
+    const rows = page.locator('.watch-list .listing-row');
     await expect(rows.first()).toBeVisible();
     const count = await rows.count();
 

@@ -36,7 +36,7 @@ async function snapSnipeList(browser: Browser, origin: string, userName: string,
         await page.waitForURL(/#\/app\/search\/query$/);
         await page.locator('#tab-button-snipe').click();
         await page.waitForURL(/#\/app\/snipe\/list$/);
-        const rows = page.locator('.snipe-list ion-item');
+        const rows = page.locator('.snipe-list .listing-row');
         await rows.first().waitFor();
         // The picture waits for the count-down's texts, the row pictures and the end of any bar or indicator.
         await page.waitForFunction(() => {

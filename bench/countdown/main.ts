@@ -1,6 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium';
 import { buildApp } from '../shared/buildApp';
 import { recordHeadlines } from '../shared/headlines';
@@ -8,12 +8,14 @@ import { startSandbox } from '../shared/startSandbox';
 import { longestTaskWhileScrolling } from './measureScroll';
 import { measureTicks, throttle } from './measureTicks';
 import { createAccountWithSnipes } from './prepareSnipes';
+import { servePicturesAsJpeg } from './servePicturesAsJpeg';
 
 // The snipe list with 100 active snipes in headless Chromium at phone size: the cost of one count-down
 // tick (the texts, the view's update, style and layout) unthrottled and on a 4x slower CPU, beside a
 // baseline that writes 100 texts into the same DOM directly; and the longest task while the list is
-// scrolled for 5 s on the same 4x slower CPU, as a phone would scroll it. It prints figures and budget
-// verdicts; it never fails on them.
+// scrolled for 5 s on the same 4x slower CPU, as a phone would scroll it, with the pictures as JPEGs
+// as eBay serves them, and for comparison with the sandbox's own SVG pictures. It prints figures and
+// budget verdicts; it never fails on them.
 const SNIPES = 100;
 const TICKS = Number(process.env.BENCH_TICKS ?? 40);
 const SCROLL_SECONDS = 5;
@@ -32,9 +34,27 @@ async function openSnipeList(page: Page, origin: string, userName: string, passw
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await page.waitForURL(/#\/app\/search\/query$/, { timeout: 30_000 });
     await page.locator('#tab-button-snipe').click();
-    await page.locator('.snipe-list ion-item').nth(SNIPES - 1).waitFor({ state: 'attached', timeout: 30_000 });
+    await page.locator('.snipe-list .listing-row').nth(SNIPES - 1).waitFor({ state: 'attached', timeout: 30_000 });
     // Ticking has begun once the rows carry their time left.
     await page.locator('.snipe-list .time-left span').first().filter({ hasText: /\d/ }).waitFor({ timeout: 30_000 });
+    // Pictures that load as their rows come into view are left to load while the list scrolls.
+    await page.waitForFunction(() => [...document.querySelectorAll('.snipe-list img')]
+        .every((picture) => (picture as HTMLImageElement).complete || (picture as HTMLImageElement).loading === 'lazy'), undefined, { timeout: 30_000 });
+}
+
+/**
+ * Opens the snipe list in a new page of `context` and scrolls it under the CPU throttle while the
+ * real count-down runs; the page and the longest task.
+ */
+async function openAndScroll(browser: Browser, context: BrowserContext, origin: string, userName: string, password: string):
+    Promise<{ page: Page; session: CDPSession; longestTask: number }> {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await openSnipeList(page, origin, userName, password);
+    await throttle(session, CPU_THROTTLING_RATE);
+    const longestTask = await longestTaskWhileScrolling(browser, page, SCROLL_SECONDS);
+    await throttle(session, 1);
+    return { page, session, longestTask };
 }
 
 function row(label: string, value: number, baseline: number, budget?: number): string {
@@ -49,15 +69,14 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
     try {
         const { userName, password } = await createAccountWithSnipes(sandbox.origin, SNIPES);
-        const context = await browser.newContext({ ...devices['Pixel 7'] });
-        const page = await context.newPage();
-        const session = await context.newCDPSession(page);
-        await openSnipeList(page, sandbox.origin, userName, password);
+        const svgContext = await browser.newContext({ ...devices['Pixel 7'] });
+        const { longestTask: longestTaskSvg } = await openAndScroll(browser, svgContext, sandbox.origin, userName, password);
+        await svgContext.close();
 
-        // Scrolling first, while the real count-down runs; then the ticks, which stop it.
-        await throttle(session, CPU_THROTTLING_RATE);
-        const longestTask = await longestTaskWhileScrolling(browser, page, SCROLL_SECONDS);
-        await throttle(session, 1);
+        // Scrolling first; then the ticks, which stop the count-down.
+        const context = await browser.newContext({ ...devices['Pixel 7'] });
+        await servePicturesAsJpeg(browser, context);
+        const { page, session, longestTask } = await openAndScroll(browser, context, sandbox.origin, userName, password);
         const fast = await measureTicks(page, TICKS);
         await throttle(session, CPU_THROTTLING_RATE);
         const slow = await measureTicks(page, TICKS);
@@ -73,6 +92,7 @@ async function main(): Promise<void> {
         }
         console.log(`longest task while scrolling ${SCROLL_SECONDS} s, ${CPU_THROTTLING_RATE}x CPU throttling:  `
             + `${longestTask.toFixed(1)} ms  budget ${TASK_BUDGET_MS} ms: ${longestTask <= TASK_BUDGET_MS ? 'within' : 'OVER'}`);
+        console.log(`  the same with the sandbox's SVG pictures:  ${longestTaskSvg.toFixed(1)} ms`);
         recordHeadlines('countdown', [
             { figure: `longest task while scrolling ${SNIPES} snipes, ${CPU_THROTTLING_RATE}x throttling (ms)`,
                 measured: longestTask.toFixed(1), budget: String(TASK_BUDGET_MS), met: longestTask <= TASK_BUDGET_MS },
