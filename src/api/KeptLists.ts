@@ -135,7 +135,6 @@ export class KeptLists {
     }
 }
 
-
 function indexedDbStore(): KeptCopyStore {
     let store: ReturnType<typeof createStore> | undefined;
     const opened = () => (store ??= createStore('bidlark-kept-lists', 'lists'));

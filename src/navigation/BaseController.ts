@@ -1,3 +1,4 @@
+import { Events } from '../core/Events';
 import type { Utilities } from '../core/Utilities';
 import type { PopoverInstance } from './ModalInstance';
 import type { Navigator } from './Navigator';
@@ -6,6 +7,13 @@ import type { RouterAdapter } from './RouterAdapter';
 import { ScreenContext } from './ScreenContext';
 import { stateDefinition } from './StateTable';
 import type { ViewEvent, ViewInfo } from './ViewInfo';
+
+/** What a list screen's view model shows of a load: the spinner of a first load, the error panel, a refresh under way. */
+export interface ListLoadState {
+    showSpinner: boolean;
+    showError: boolean;
+    isRefreshing: boolean;
+}
 
 /**
  * Base of every screen's controller: creates the view model, publishes it and the
@@ -27,6 +35,8 @@ import type { ViewEvent, ViewInfo } from './ViewInfo';
  *   its controller and subscriptions, when the screen is torn down. With the option
  *   `drawWith: this.context` and a `template`, it draws with the screen's own
  *   controller and view model instead.
+ * - `listLoadBegins(state)` and `listLoadEnded(state)`: a list's load begins (the error
+ *   panel goes, the rows stay) and ends (the spinner and the pull to refresh stop).
  * - The framework records the screen as the navigator's current one on each entry,
  *   before `view_beforeEnter` runs; overrides need not (and cannot) forget it.
  */
@@ -71,6 +81,17 @@ export class BaseController<TViewModel extends object = object, TParams extends 
             this.context.on(ScreenContext.DESTROY, () => popover.remove());
         }
         return popover;
+    }
+
+    protected listLoadBegins(state: ListLoadState): void {
+        state.isRefreshing = true;
+        state.showError = false;
+    }
+
+    protected listLoadEnded(state: ListLoadState): void {
+        state.showSpinner = false;
+        state.isRefreshing = false;
+        this.context.broadcast(Events.SCROLL_REFRESH_COMPLETE);
     }
 
     view_loaded(_event: ViewEvent, _info: ViewInfo): void {}

@@ -3,7 +3,6 @@ import { SnipeStatus, type ApiResponse, type BidGroup, type Snipe } from '../../
 import { CacheBehavior } from '../../api/CacheBehavior';
 import type { DataSource } from '../../api/DataSource';
 import { collaborators } from '../../core/collaborators';
-import { Events } from '../../core/Events';
 import { on } from '../../core/on';
 import { SortDirection } from '../../core/SortDirection';
 import { Localization } from '../../Localization';
@@ -120,8 +119,7 @@ export class BidGroupController extends BaseController<BidGroupViewModel, BidGro
 
     async refresh(force = false): Promise<void> {
         const viewModel = this.viewModel;
-        viewModel.isRefreshing = true;
-        viewModel.showError = false;
+        this.listLoadBegins(viewModel);
         this.countDown.clearCountDown();
         const behavior = force ? CacheBehavior.InvalidateCache : CacheBehavior.Default;
         const id = Number(this.stateParams.id);
@@ -130,9 +128,7 @@ export class BidGroupController extends BaseController<BidGroupViewModel, BidGro
             on(this.dataSource.retrieveBidGroups(behavior)),
             ...SECTIONS.map(([status]) => on(this.dataSource.retrieveSnipes(status, behavior))),
         ]);
-        viewModel.showSpinner = false;
-        viewModel.isRefreshing = false;
-        this.context.broadcast(Events.SCROLL_REFRESH_COMPLETE);
+        this.listLoadEnded(viewModel);
         const group = (groups.data as BidGroup[] | undefined)?.find((each) => each.Id === id);
         if (!group || lists.some((list) => list.error || !list.data)) {
             viewModel.showError = true;

@@ -2,7 +2,6 @@ import type { BidGroup } from '../../api/BidlarkApiTypes';
 import { CacheBehavior } from '../../api/CacheBehavior';
 import type { DataSource } from '../../api/DataSource';
 import { collaborators } from '../../core/collaborators';
-import { Events } from '../../core/Events';
 import { on } from '../../core/on';
 import { Localization } from '../../Localization';
 import { BaseController } from '../../navigation/BaseController';
@@ -57,12 +56,9 @@ export class BidGroupsController extends BaseController<BidGroupsViewModel> {
 
     async refresh(force = false): Promise<void> {
         const viewModel = this.viewModel;
-        viewModel.isRefreshing = true;
-        viewModel.showError = false;
+        this.listLoadBegins(viewModel);
         const { error, data } = await on(this.dataSource.retrieveBidGroups(force ? CacheBehavior.InvalidateCache : CacheBehavior.Default));
-        viewModel.showSpinner = false;
-        viewModel.isRefreshing = false;
-        this.context.broadcast(Events.SCROLL_REFRESH_COMPLETE);
+        this.listLoadEnded(viewModel);
         if (error || !data) {
             viewModel.showError = true;
             return;

@@ -2,7 +2,6 @@ import { SnipeStatus, type Snipe } from '../../api/BidlarkApiTypes';
 import { CacheBehavior } from '../../api/CacheBehavior';
 import type { DataSource } from '../../api/DataSource';
 import { collaborators } from '../../core/collaborators';
-import { Events } from '../../core/Events';
 import type { Logger } from '../../core/Logger';
 import { on } from '../../core/on';
 import { SortDirection } from '../../core/SortDirection';
@@ -115,8 +114,7 @@ export class SnipeListController extends BaseEndTimeListController<SnipeListView
 
     override async refresh(force = false): Promise<void> {
         const viewModel = this.viewModel;
-        viewModel.isRefreshing = true;
-        viewModel.showError = false;
+        this.listLoadBegins(viewModel);
         this.countDown.clearCountDown(this.context);
         const status = viewModel.status;
         const behavior = force ? CacheBehavior.InvalidateCache : CacheBehavior.Default;
@@ -127,9 +125,7 @@ export class SnipeListController extends BaseEndTimeListController<SnipeListView
         ]);
         // Without the groups the rows only go without their group lines.
         viewModel.bidGroups = groups.data ?? viewModel.bidGroups;
-        viewModel.showSpinner = false;
-        viewModel.isRefreshing = false;
-        this.context.broadcast(Events.SCROLL_REFRESH_COMPLETE);
+        this.listLoadEnded(viewModel);
         if (error || !data) {
             viewModel.showError = true;
             return;

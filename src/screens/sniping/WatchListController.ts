@@ -2,7 +2,6 @@ import { SnipeStatus, type Watch } from '../../api/BidlarkApiTypes';
 import { CacheBehavior } from '../../api/CacheBehavior';
 import { DataSource } from '../../api/DataSource';
 import { collaborators } from '../../core/collaborators';
-import { Events } from '../../core/Events';
 import { on } from '../../core/on';
 import { SortDirection } from '../../core/SortDirection';
 import type { ScreenContext } from '../../navigation/ScreenContext';
@@ -53,8 +52,7 @@ export class WatchListController extends BaseEndTimeListController<WatchListView
 
     override async refresh(force = false): Promise<void> {
         const viewModel = this.viewModel;
-        viewModel.isRefreshing = true;
-        viewModel.showError = false;
+        this.listLoadBegins(viewModel);
 
         const watches = await on(!force && this.dataSource.watches
             ? this.dataSource.retrieveWatches(CacheBehavior.Default)
@@ -64,9 +62,7 @@ export class WatchListController extends BaseEndTimeListController<WatchListView
             viewModel.snipeItemIds = new Set((snipes.data ?? []).map((snipe) => snipe.Item));
         }
 
-        viewModel.showSpinner = false;
-        viewModel.isRefreshing = false;
-        this.context.broadcast(Events.SCROLL_REFRESH_COMPLETE);
+        this.listLoadEnded(viewModel);
         if (watches.error) {
             viewModel.showError = true;
             return;
